@@ -1,0 +1,29 @@
+import type { App as VueApp } from 'vue'
+import '@/common/style.css'
+import '@/common/iconfont.css'
+import App from './App.vue'
+import { startApp } from '@/platform'
+import { $apiRequest, $toast } from '@/utils/request'
+import { $AsyncUploadImg, $baseUrl, $imgPrefix, $saveImg, $timeFormat, $uploadImage } from '@/utils'
+
+const helpers = { $apiRequest, $toast, $baseUrl, $imgPrefix, $uploadImage, $AsyncUploadImg, $saveImg, $timeFormat }
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $apiRequest: typeof $apiRequest
+    $toast: typeof $toast
+    $baseUrl: typeof $baseUrl
+    $imgPrefix: typeof $imgPrefix
+    $uploadImage: typeof $uploadImage
+    $AsyncUploadImg: typeof $AsyncUploadImg
+    $saveImg: typeof $saveImg
+    $timeFormat: typeof $timeFormat
+  }
+}
+
+// attached before the first screen opens, for templates; scripts import them from src/utils
+function install(app: VueApp): void {
+  Object.assign(app.config.globalProperties, helpers)
+}
+
+startApp(App, install)

@@ -1,0 +1,59 @@
+import { createApp, h, type App, type Component } from 'vue'
+import Shell from './Shell.vue'
+import { appVisibility, startNav } from './nav'
+import { initialHashRoute, startHistory } from './history'
+import { launchRoute } from './pages'
+import { onAppVisibility } from './device'
+
+export interface AppHooks {
+  onLaunch?(): void
+  onShow?(): void
+  onHide?(): void
+}
+
+/** Keeps `--rpx` at 1/750 of the app frame's width. */
+function trackFrameWidth(frame: HTMLElement): void {
+  const apply = (): void => frame.style.setProperty('--rpx', `${frame.clientWidth / 750}px`)
+  apply()
+  new ResizeObserver(apply).observe(frame)
+}
+
+function closeSplash(): void {
+  document.getElementById('launch-splash')?.remove()
+}
+
+/**
+ * Starts the shell: `install` attaches the app-wide helpers before the first screen opens, then the
+ * application's launch and show hooks run and the launch tab (or the screen in the address) opens.
+ */
+export function startApp(root: Component & AppHooks, install: (app: App) => void): App {
+  const frame = document.getElementById('app-frame') ?? document.body
+  trackFrameWidth(frame)
+  let splashOpen = true
+  const app = createApp({
+    render: () =>
+      h(root, null, {
+        default: () =>
+          h(Shell, {
+            onRendered: () => {
+              if (splashOpen) {
+                splashOpen = false
+                requestAnimationFrame(closeSplash)
+              }
+            },
+          }),
+      }),
+  })
+  install(app)
+  root.onLaunch?.()
+  root.onShow?.()
+  onAppVisibility((visible) => {
+    if (visible) root.onShow?.()
+    else root.onHide?.()
+    appVisibility(visible)
+  })
+  startNav(launchRoute, initialHashRoute())
+  startHistory()
+  app.mount(document.getElementById('app') ?? frame)
+  return app
+}

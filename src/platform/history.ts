@@ -1,0 +1,87 @@
+import { navState, nav, onNavChange } from './nav'
+import { formatUrl } from './route'
+
+/**
+ * Mirrors the stack in the browser history: one history entry per screen, the top screen's route and
+ * query in the address hash, so that the browser's back button is `back()`.
+ */
+interface HistoryMark {
+  tavimo: number
+}
+
+let syncing = false
+let dirty = false
+let pendingPop: (() => void) | null = null
+
+function depth(): number {
+  const state = history.state as HistoryMark | null
+  return typeof state?.tavimo === 'number' ? state.tavimo : -1
+}
+
+function hashOf(index: number): string {
+  const entry = navState.stack[index]
+  return `#/${formatUrl(entry.route, entry.query)}`
+}
+
+function go(delta: number): Promise<void> {
+  return new Promise((resolve) => {
+    pendingPop = resolve
+    history.go(delta)
+  })
+}
+
+async function sync(): Promise<void> {
+  if (syncing) {
+    dirty = true
+    return
+  }
+  syncing = true
+  try {
+    do {
+      dirty = false
+      const want = navState.stack.length - 1
+      if (want < 0) break
+      let have = depth()
+      if (have < 0) {
+        history.replaceState({ tavimo: 0 } satisfies HistoryMark, '', hashOf(0))
+        have = 0
+      }
+      if (have > want) {
+        await go(want - have)
+        have = Math.max(depth(), 0)
+      }
+      while (have < want) {
+        have++
+        history.pushState({ tavimo: have } satisfies HistoryMark, '', hashOf(have))
+      }
+      history.replaceState({ tavimo: want } satisfies HistoryMark, '', hashOf(want))
+    } while (dirty)
+  } finally {
+    syncing = false
+  }
+}
+
+function onPopState(): void {
+  if (pendingPop) {
+    const done = pendingPop
+    pendingPop = null
+    done()
+    return
+  }
+  const now = depth()
+  const want = navState.stack.length - 1
+  if (now >= 0 && now < want) nav.back(want - now)
+  else void sync()
+}
+
+export function startHistory(): void {
+  window.addEventListener('popstate', onPopState)
+  onNavChange(() => void sync())
+  void sync()
+}
+
+/** The route named by the address at start, e.g. the invitation link `#/pages/user/register?id=7`. */
+export function initialHashRoute(): string | undefined {
+  const hash = location.hash.replace(/^#\/?/, '')
+  return hash || undefined
+}

@@ -1,0 +1,24 @@
+/** The platform layer: the only place that touches browser APIs. */
+import * as media from './media'
+
+export { nav } from './nav'
+export { routeUrl, type Query } from './route'
+export {
+  onPageLoad,
+  onPageShow,
+  onPageReady,
+  onPageHide,
+  onPageUnload,
+  onReachBottom,
+  onTitleButtonTap,
+  onSearchConfirm,
+  onSearchInput,
+  usePage,
+  type PageHandle,
+} from './hooks'
+export { storage } from './storage'
+export { ui, type ToastOptions, type ModalOptions } from './ui'
+export { systemInfo, clipboard, onPageClose, pageOrigin, type SystemInfo } from './device'
+export { request, formEncode, type HttpResponse } from './http'
+export { media }
+export { startApp } from './app'

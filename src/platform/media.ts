@@ -1,0 +1,198 @@
+import { shallowReactive } from 'vue'
+import { requestRaw, type HttpResponse } from './http'
+
+/**
+ * Local pictures are kept as handles ("local://pic/3.jpg"), never as browser addresses: a handle never
+ * contains "http", so it can't be mistaken for a stored picture.
+ */
+const files = new Map<string, Blob>()
+const shownUrls = new Map<string, string>()
+let nextFile = 1
+
+function extOf(type: string): string {
+  if (type.includes('png')) return 'png'
+  if (type.includes('gif')) return 'gif'
+  if (type.includes('webp')) return 'webp'
+  return 'jpg'
+}
+
+export function keepFile(blob: Blob): string {
+  const handle = `local://pic/${nextFile++}.${extOf(blob.type)}`
+  files.set(handle, blob)
+  return handle
+}
+
+function replaceFile(handle: string, blob: Blob): void {
+  files.set(handle, blob)
+  const shown = shownUrls.get(handle)
+  if (shown) {
+    URL.revokeObjectURL(shown)
+    shownUrls.delete(handle)
+  }
+}
+
+export function isLocalFile(path: string): boolean {
+  return files.has(path)
+}
+
+export function fileOf(handle: string): Blob {
+  const blob = files.get(handle)
+  if (!blob) throw new Error(`no local file ${handle}`)
+  return blob
+}
+
+/** An address an image element can show: a handle's picture, or the text unchanged. */
+export function src(path: string): string {
+  const blob = files.get(path)
+  if (!blob) return path
+  let url = shownUrls.get(path)
+  if (!url) {
+    url = URL.createObjectURL(blob)
+    shownUrls.set(path, url)
+  }
+  return url
+}
+
+export interface ChooseImageOptions {
+  count?: number
+  sizeType?: ('original' | 'compressed')[]
+  sourceType?: ('album' | 'camera')[]
+}
+
+/** Resolves the chosen pictures' handles; rejects when the member cancels. */
+export function chooseImage(options: ChooseImageOptions = {}): Promise<{ tempFilePaths: string[] }> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = (options.count ?? 9) > 1
+    if (options.sourceType?.length === 1 && options.sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    let settled = false
+    const done = (): void => {
+      settled = true
+      input.remove()
+    }
+    input.addEventListener('change', async () => {
+      const chosen = Array.from(input.files ?? []).slice(0, options.count ?? 9)
+      done()
+      if (!chosen.length) return reject(new Error('cancelled'))
+      const compressed = options.sizeType?.length === 1 && options.sizeType[0] === 'compressed'
+      const handles: string[] = []
+      for (const file of chosen) {
+        const handle = keepFile(file)
+        if (compressed) await compressImage({ src: handle, quality: 80 }).catch(() => undefined)
+        handles.push(handle)
+      }
+      resolve({ tempFilePaths: handles })
+    })
+    input.addEventListener('cancel', () => {
+      if (!settled) {
+        done()
+        reject(new Error('cancelled'))
+      }
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+function loadImage(path: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new Image()
+    img.onload = () => resolve(img)
+    img.onerror = () => reject(new Error(`cannot read picture ${path}`))
+    img.src = src(path)
+  })
+}
+
+export async function imageInfo(path: string): Promise<{ width: number; height: number; path: string }> {
+  const img = await loadImage(path)
+  return { width: img.naturalWidth, height: img.naturalHeight, path }
+}
+
+function toBlob(canvas: HTMLCanvasElement, type: string, quality: number): Promise<Blob> {
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('cannot encode picture'))), type, quality),
+  )
+}
+
+/**
+ * Compresses a local picture in place (the handle then holds the smaller picture); a `width` scales it,
+ * the height following the proportions. Quality runs from 0 to 100.
+ */
+export async function compressImage(options: { src: string; quality?: number; width?: number }): Promise<{ tempFilePath: string }> {
+  if (!files.has(options.src)) throw new Error('only local pictures can be compressed')
+  const img = await loadImage(options.src)
+  const width = options.width ? Math.min(options.width, img.naturalWidth) : img.naturalWidth
+  const height = Math.round((img.naturalHeight * width) / img.naturalWidth)
+  const canvas = document.createElement('canvas')
+  canvas.width = width
+  canvas.height = height
+  canvas.getContext('2d')?.drawImage(img, 0, 0, width, height)
+  const quality = Math.min(100, Math.max(1, options.quality ?? 80)) / 100
+  replaceFile(options.src, await toBlob(canvas, 'image/jpeg', quality))
+  return { tempFilePath: options.src }
+}
+
+/** Multipart upload of a local picture; the answer's body stays raw text. Rejects when no answer arrives. */
+export async function uploadFile(options: {
+  url: string
+  filePath: string
+  name: string
+  formData?: Record<string, unknown>
+}): Promise<HttpResponse<string>> {
+  const body = new FormData()
+  for (const [k, v] of Object.entries(options.formData ?? {})) body.append(k, String(v ?? ''))
+  const blob = fileOf(options.filePath)
+  body.append(options.name, blob, options.filePath.split('/').pop())
+  return requestRaw({ url: options.url, method: 'POST', body })
+}
+
+/** Downloads to a local handle. Rejects when no answer arrives. */
+export async function downloadFile(options: { url: string }): Promise<{ statusCode: number; tempFilePath: string }> {
+  const res = await fetch(options.url, { credentials: 'omit' })
+  const blob = await res.blob()
+  return { statusCode: res.status, tempFilePath: res.status === 200 ? keepFile(blob) : '' }
+}
+
+/** The photo album of a browser is its downloads folder. */
+export async function saveImageToAlbum(path: string): Promise<void> {
+  const blob = fileOf(path)
+  const a = document.createElement('a')
+  a.href = src(path)
+  a.download = `tavimo-${Date.now()}.${extOf(blob.type)}`
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+}
+
+export const previewState = shallowReactive({ urls: [] as string[], index: -1 })
+
+export function previewImage(options: { urls: string[]; current?: string | number }): void {
+  const at = typeof options.current === 'number' ? options.current : options.urls.indexOf(options.current ?? '')
+  previewState.urls = options.urls
+  previewState.index = Math.max(0, at)
+}
+
+export function closePreview(): void {
+  previewState.index = -1
+}
+
+const canvases = new Map<string, HTMLCanvasElement>()
+
+/** A drawing canvas addressed by name, registered by the canvas widget. */
+export function registerCanvas(name: string, canvas: HTMLCanvasElement | null): void {
+  if (canvas) canvases.set(name, canvas)
+  else canvases.delete(name)
+}
+
+export function canvasByName(name: string): HTMLCanvasElement | undefined {
+  return canvases.get(name)
+}
+
+export async function canvasToJpeg(name: string, quality = 0.92): Promise<string> {
+  const canvas = canvases.get(name)
+  if (!canvas) throw new Error(`no canvas ${name}`)
+  return keepFile(await toBlob(canvas, 'image/jpeg', quality))
+}

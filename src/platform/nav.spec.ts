@@ -1,0 +1,95 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { nav, navState, resetNav, screenMounted, startNav } from './nav'
+import type { PageEntry } from './page'
+
+const log: string[] = []
+
+function track(entry: PageEntry): PageEntry {
+  const name = entry.route.split('/').slice(1).join('/')
+  entry.hooks.load.push(() => log.push(`${name}:load`))
+  entry.hooks.show.push(() => log.push(`${name}:show`))
+  entry.hooks.hide.push(() => log.push(`${name}:hide`))
+  entry.hooks.unload.push(() => log.push(`${name}:unload`))
+  screenMounted(entry, (fn) => fn())
+  return entry
+}
+
+/** mounts whatever the shell would have rendered */
+function render(): void {
+  for (const e of [...navState.tabs, ...navState.stack]) if (!e.loaded) track(e)
+}
+
+const routes = (): string[] => navState.stack.map((e) => e.route)
+
+beforeEach(() => {
+  resetNav()
+  log.length = 0
+  startNav('pages/index/index')
+  render()
+})
+
+describe('navigation stack', () => {
+  it('pushes relative routes against the calling screen’s folder and goes back', () => {
+    nav.push('articleDetail?id=3')
+    render()
+    nav.push('../user/login')
+    render()
+    expect(routes()).toEqual(['pages/index/index', 'pages/index/articleDetail', 'pages/user/login'])
+    expect(navState.stack[1].query).toEqual({ id: '3' })
+    nav.back(2)
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('does nothing on back from the only screen', () => {
+    nav.back()
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('keeps a tab alive across tab switches and fires show on every reveal', () => {
+    const feed = navState.stack[0]
+    nav.switchTab('/pages/academy/index')
+    render()
+    nav.switchTab('/pages/index/index')
+    expect(navState.stack[0]).toBe(feed)
+    expect(log).toEqual([
+      'index/index:load',
+      'index/index:show',
+      'index/index:hide',
+      'academy/index:load',
+      'academy/index:show',
+      'academy/index:hide',
+      'index/index:show',
+    ])
+  })
+
+  it('closes every non-tab screen on switchTab', () => {
+    nav.push('/pages/user/login')
+    render()
+    nav.push('/pages/user/register')
+    render()
+    log.length = 0
+    nav.switchTab('/pages/index/index')
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(log).toEqual(['user/register:unload', 'user/login:unload', 'index/index:show'])
+  })
+
+  it('restarts with one screen however many calls ask for it, and drops the tabs', () => {
+    nav.push('articleDetail?id=1')
+    render()
+    for (let i = 0; i < 5; i++) nav.restart('/pages/user/login')
+    expect(routes()).toEqual(['pages/user/login'])
+    expect(navState.tabs).toEqual([])
+    expect(log.filter((l) => l.endsWith('unload'))).toEqual(['index/articleDetail:unload', 'index/index:unload'])
+  })
+
+  it('redirect replaces the top screen', () => {
+    nav.push('/pages/user/login')
+    render()
+    nav.redirect('register')
+    expect(routes()).toEqual(['pages/index/index', 'pages/user/register'])
+  })
+
+  it('refuses an unknown route', () => {
+    expect(() => nav.push('/pages/nope/nothing')).toThrow()
+  })
+})

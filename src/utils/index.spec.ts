@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { $AsyncUploadImg, $imgPrefix, $saveImg, $timeFormat } from './index'
+import { media } from '@/platform'
+import { uiState } from '@/platform/ui'
+
+describe('$timeFormat', () => {
+  const now = new Date(2026, 5, 15, 12, 0, 0, 700).getTime()
+  const nowS = Math.floor(now / 1000)
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.setSystemTime(now)
+  })
+  afterEach(() => vi.useRealTimers())
+
+  const dateOf = (t: number): string => {
+    const d = new Date(t * 1000)
+    return `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`
+  }
+
+  it.each([
+    [61, '1分钟1秒'],
+    [3599, '59分钟59秒'],
+    [3600, '1小时0分钟0秒'],
+    [3720, '1小时2分钟0秒'],
+    [86399, '23小时59分钟59秒'],
+  ])('%i seconds ago is %s', (ago, text) => {
+    expect($timeFormat(nowS - ago)).toBe(text)
+    expect($timeFormat(String(nowS - ago))).toBe(text)
+  })
+
+  it.each([60, 1, 86400, -30])('%i seconds ago is the date', (ago) => {
+    expect($timeFormat(nowS - ago)).toBe(dateOf(nowS - ago))
+  })
+
+  it('writes the date without leading zeros', () => {
+    expect($timeFormat(new Date(2025, 0, 5, 10).getTime() / 1000)).toBe('2025/1/5')
+  })
+
+  it.each([
+    [nowS, 0],
+    [0, undefined],
+    ['', undefined],
+    [null, undefined],
+    [undefined, undefined],
+    ['abc', undefined],
+  ])('%j gives %j', (t, out) => {
+    expect($timeFormat(t as number)).toBe(out)
+  })
+})
+
+describe('upload helpers', () => {
+  let body: string
+  beforeEach(() => {
+    uiState.toast = null
+    vi.spyOn(media, 'uploadFile').mockImplementation(async () => ({ statusCode: 200, header: {}, data: body }))
+  })
+
+  it('passes a stored address through without uploading', async () => {
+    await expect($AsyncUploadImg('http://127.0.0.1/uploads/a.png')).resolves.toBe('http://127.0.0.1/uploads/a.png')
+    expect(media.uploadFile).not.toHaveBeenCalled()
+  })
+
+  it('uploads a local picture even when its handle looks like an address', async () => {
+    body = JSON.stringify({ code: 1, data: { url: 'http://x/1.png' } })
+    await expect($AsyncUploadImg('local://pic/1.jpg')).resolves.toBe('http://x/1.png')
+    expect(media.uploadFile).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['code "1" as text', JSON.stringify({ code: '1', msg: '格式不对', data: { url: 'u' } }), '格式不对'],
+    ['a refusal', JSON.stringify({ code: 0, msg: '文件太大' }), '文件太大'],
+    ['a body that is not JSON', '<html>502</html>', '上传失败,请重试'],
+  ])('fails on %s and shows why', async (_n, given, shown) => {
+    body = given
+    await expect($AsyncUploadImg('local://pic/2.jpg')).rejects.toBe(shown)
+    expect(uiState.toast?.title).toBe(shown)
+  })
+
+  it('fails with no value when no answer arrives', async () => {
+    vi.mocked(media.uploadFile).mockRejectedValueOnce(new TypeError('offline'))
+    await expect($AsyncUploadImg('local://pic/3.jpg')).rejects.toBeUndefined()
+    expect(uiState.toast?.title).toBe('请检查网络连接')
+  })
+})
+
+describe('$saveImg', () => {
+  it.each([
+    [404, null],
+    [200, '保存成功!'],
+  ])('after HTTP %i shows %j', async (status, shown) => {
+    uiState.toast = null
+    vi.spyOn(media, 'downloadFile').mockResolvedValue({ statusCode: status, tempFilePath: 'local://pic/9.jpg' })
+    vi.spyOn(media, 'saveImageToAlbum').mockResolvedValue()
+    await $saveImg('http://x/a.png')
+    expect(uiState.toast?.title ?? null).toBe(shown)
+    expect(media.saveImageToAlbum).toHaveBeenCalledTimes(status === 200 ? 1 : 0)
+  })
+})
+
+describe('$imgPrefix', () => {
+  it.each([
+    ['uploads/a.png', `${location.origin}/uploads/a.png`],
+    ['/uploads/a.png', `${location.origin}/uploads/a.png`],
+    ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['', ''],
+  ])('%s → %s', (path, out) => {
+    expect($imgPrefix(path)).toBe(out)
+  })
+})

@@ -1,0 +1,91 @@
+import { formEncode, nav, request, storage, ui, type HttpResponse } from '@/platform'
+import type { ApiReply, FormRecord } from '@/types/api'
+import { serviceBase } from './config'
+
+export type ApiResponse<T = unknown> = HttpResponse<ApiReply<T>>
+
+const SIGN_IN = '/pages/user/login'
+/** shown for a refusal that carries no message of its own */
+export const FALLBACK_REFUSAL = '服务暂时不可用,请稍后再试'
+
+export function storedToken(): string {
+  const token = storage.getSync<unknown>('token')
+  return typeof token === 'string' ? token : token === undefined || token === null ? '' : String(token)
+}
+
+/** A short message over the current screen. */
+export function $toast(title: string): void {
+  ui.toast({ title, icon: 'none', duration: 2000 })
+}
+
+type ServerErrorListener = (path: string) => void
+const serverErrorListeners = new Set<ServerErrorListener>()
+
+/**
+ * A call that met HTTP 500 never completes, so a caller waiting on it (a busy button, a spinner) is told
+ * here instead; returns the unsubscribe.
+ */
+export function onServerError(fn: ServerErrorListener): () => void {
+  serverErrorListeners.add(fn)
+  return () => serverErrorListeners.delete(fn)
+}
+
+function never<T>(): Promise<T> {
+  return new Promise<T>(() => undefined)
+}
+
+function isReply(body: unknown): body is ApiReply {
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+}
+
+/**
+ * The one way to the service. Succeeds with the whole response on code 1; fails with it on any other
+ * reply after showing `msg`; fails with no value when no answer arrives; never completes on HTTP 500,
+ * HTTP 401 or code -1 (the last two restart the app at the sign-in screen).
+ */
+export async function $apiRequest<T = unknown>(
+  path: string,
+  form: FormRecord = {},
+  method = 'POST',
+): Promise<ApiResponse<T>> {
+  const token = storedToken()
+  form.token = token
+  // nothing is encoded or trimmed: a path with a leading "/" meets the base's "/" as a doubled slash
+  const url = `${serviceBase()}${path}?token=${token}`
+  let res: HttpResponse
+  try {
+    res = await request({
+      url,
+      method,
+      header: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: formEncode(form),
+    })
+  } catch (err) {
+    console.error(`request ${path} failed:`, err instanceof Error ? err.message : String(err))
+    ui.toast({ title: '错误', icon: 'none', duration: 1000 })
+    throw undefined
+  }
+  if (res.statusCode === 500) {
+    ui.toast({ title: '当前网络错误,请稍后再试', icon: 'none', duration: 1000 })
+    for (const fn of [...serverErrorListeners]) fn(path)
+    return never()
+  }
+  if (res.statusCode === 401) {
+    nav.restart(SIGN_IN)
+    return never()
+  }
+  const body = res.data
+  const code = isReply(body) ? body.code : undefined
+  // loose comparison: the text "1" counts as 1
+  if (code !== undefined && code !== null && code !== '' && Number(code) === 1) return res as ApiResponse<T>
+  if (code !== undefined && code !== null && code !== '' && Number(code) === -1) {
+    nav.restart(SIGN_IN)
+    return never()
+  }
+  const msg = isReply(body) && typeof body.msg === 'string' && body.msg ? body.msg : FALLBACK_REFUSAL
+  ui.toast({ title: msg, icon: 'none', duration: 2000 })
+  throw res
+}
+
+/** For callers with nothing to do on a refusal: the layer has shown it already. */
+export function ignoreRefusal(): void {}
