@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest'
+import { usePagedList } from './usePagedList'
+import type { PagedList } from '@/types/api'
+
+/** a fake service whose answers the test releases in any order */
+function fakeService() {
+  const pending: { page: number; resolve: (p: PagedList<number>) => void; reject: (e: unknown) => void }[] = []
+  const fetchPage = (page: number) =>
+    new Promise<PagedList<number>>((resolve, reject) => pending.push({ page, resolve, reject }))
+  const answer = (i: number, rows: number[], last = 3) =>
+    pending[i].resolve({ data: rows, current_page: pending[i].page, last_page: last })
+  return { pending, fetchPage, answer }
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0))
+
+describe('usePagedList', () => {
+  it('replaces on page 1, appends later pages and stops at the last page', async () => {
+    const s = fakeService()
+    const list = usePagedList(s.fetchPage, { threshold: 5 })
+    void list.reload()
+    s.answer(0, [1, 2], 2)
+    await tick()
+    void list.loadMore()
+    expect(list.status.value).toBe('loading')
+    s.answer(1, [3, 4], 2)
+    await tick()
+    expect(list.rows.value).toEqual([1, 2, 3, 4])
+    expect(list.status.value).toBe('more')
+    await list.loadMore()
+    expect(list.status.value).toBe('noMore')
+    expect(s.pending).toHaveLength(2)
+  })
+
+  it('drops an answer overtaken by a later reload', async () => {
+    const s = fakeService()
+    const list = usePagedList(s.fetchPage, { threshold: 5 })
+    void list.reload()
+    void list.reload()
+    s.answer(1, [10])
+    await tick()
+    s.answer(0, [99])
+    await tick()
+    expect(list.rows.value).toEqual([10])
+  })
+
+  it('asks nothing at a second reach-bottom while a page is on its way', async () => {
+    const s = fakeService()
+    const list = usePagedList(s.fetchPage, { threshold: 5 })
+    void list.reload()
+    s.answer(0, [1])
+    await tick()
+    void list.loadMore()
+    void list.loadMore()
+    expect(s.pending.map((p) => p.page)).toEqual([1, 2])
+  })
+
+  it('clears the loading state after a refusal and asks the same page again', async () => {
+    const s = fakeService()
+    const list = usePagedList(s.fetchPage, { threshold: 5 })
+    void list.reload()
+    s.answer(0, [1])
+    await tick()
+    void list.loadMore()
+    s.pending[1].reject(undefined)
+    await tick()
+    expect(list.loading.value).toBe(false)
+    expect(list.status.value).toBe('more')
+    void list.loadMore()
+    expect(s.pending.map((p) => p.page)).toEqual([1, 2, 2])
+  })
+
+  it.each([
+    [5, false],
+    [6, true],
+  ])('with %i rows the footer shows: %s', async (n, shown) => {
+    const s = fakeService()
+    const list = usePagedList(s.fetchPage, { threshold: 5 })
+    void list.reload()
+    s.answer(0, Array.from({ length: n }, (_, i) => i))
+    await tick()
+    expect(list.showFooter.value).toBe(shown)
+  })
+})
