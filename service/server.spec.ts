@@ -1,0 +1,371 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { request } from 'node:http'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { gunzipSync, brotliDecompressSync } from 'node:zlib'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { DEMO_MEMBER, DEMO_PASSWORD } from './seed.ts'
+import { startService, type RunningService } from './server.ts'
+
+interface Answer {
+  status: number
+  headers: Record<string, string | string[] | undefined>
+  body: Buffer
+  text: string
+  json: () => Record<string, unknown>
+}
+
+let service: RunningService
+let base: URL
+let root: string
+
+/** Sends the path byte for byte (fetch would fold "..", "%2e%2e" and friends before sending). */
+function call(
+  rawPath: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: base.hostname,
+        port: base.port,
+        path: rawPath,
+        method: init.method ?? 'GET',
+        headers: init.headers,
+      },
+      (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (c: Buffer) => chunks.push(c))
+        res.on('end', () => {
+          const body = Buffer.concat(chunks)
+          const text = body.toString('utf8')
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body,
+            text,
+            json: () => JSON.parse(text) as Record<string, unknown>,
+          })
+        })
+      },
+    )
+    req.on('error', reject)
+    req.end(init.body)
+  })
+}
+
+function post(rawPath: string, form: Record<string, string> = {}): Promise<Answer> {
+  return call(rawPath, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(form).toString(),
+  })
+}
+
+function control(action: string, body: unknown): Promise<Answer> {
+  return call(`/__test/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+}
+
+async function login(): Promise<string> {
+  const answer = await post('/api/user/login', { account: DEMO_MEMBER.mobile, password: DEMO_PASSWORD })
+  return (answer.json().data as { userinfo: { token: string } }).userinfo.token
+}
+
+const bigScript = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(',')}]\n`
+
+beforeAll(async () => {
+  root = mkdtempSync(path.join(tmpdir(), 'tavimo-service-'))
+  const dist = path.join(root, 'dist')
+  mkdirSync(path.join(dist, 'assets'), { recursive: true })
+  mkdirSync(path.join(root, 'static', 'font'), { recursive: true })
+  mkdirSync(path.join(root, 'dist-private'))
+  writeFileSync(
+    path.join(dist, 'index.html'),
+    `<!DOCTYPE html><html><body><div id="app"></div>${'<!-- pad -->'.repeat(60)}</body></html>`,
+  )
+  writeFileSync(path.join(dist, 'assets', 'index-a1b2c3.js'), bigScript)
+  writeFileSync(path.join(root, 'static', 'font', 'iconfont.woff2'), Buffer.from('wOF2....'))
+  writeFileSync(path.join(root, 'static', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+  writeFileSync(path.join(root, 'secret.txt'), 'secret')
+  writeFileSync(path.join(root, 'dist-private', 'key.txt'), 'secret')
+  service = await startService({
+    testControl: true,
+    port: 0,
+    host: '127.0.0.1',
+    distDir: dist,
+    staticDir: path.join(root, 'static'),
+    warm: false,
+  })
+  base = new URL(service.url)
+})
+
+afterAll(async () => {
+  await service.close()
+  rmSync(root, { recursive: true, force: true })
+})
+
+beforeEach(async () => {
+  await control('reset', {})
+})
+
+describe('sign-in', () => {
+  it('answers the member record with a new token, and the old token stops working', async () => {
+    const first = await login()
+    const answer = await post('/api/user/login', { account: DEMO_MEMBER.mobile, password: DEMO_PASSWORD })
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8')
+    expect(answer.headers['cache-control']).toContain('no-store')
+    const body = answer.json()
+    expect(body).toMatchObject({
+      code: 1,
+      msg: '登录成功',
+      data: {
+        userinfo: {
+          id: 1001,
+          nickname: '书友小林',
+          mobile: DEMO_MEMBER.mobile,
+          level_title: expect.any(String),
+        },
+      },
+    })
+    const { token, avatar } = (body.data as { userinfo: { token: string; avatar: string } }).userinfo
+    expect(token).toMatch(/^[\w-]{32,}$/)
+    expect(token).not.toBe(first)
+    expect(avatar).toMatch(new RegExp(`^http://${base.host}/`))
+    expect((await post(`/api/user/index?token=${first}`)).json().code).toBe(-1)
+    const index = (await post(`/api/user/index?token=${token}`)).json()
+    expect(index).toMatchObject({ code: 1, data: { userinfo: { id: 1001 } } })
+    expect((index.data as { userinfo: object }).userinfo).not.toHaveProperty('token')
+  })
+
+  it.each([
+    [{}, '请输入手机号'],
+    [{ account: DEMO_MEMBER.mobile }, '请输入密码'],
+    [{ account: '13999999999', password: DEMO_PASSWORD }, '账号不存在'],
+    [{ account: DEMO_MEMBER.mobile, password: 'tavimo12' }, '密码错误'],
+  ])('refuses %o with "%s"', async (form, msg) => {
+    expect((await post('/api/user/login', form)).json()).toMatchObject({ code: 0, msg })
+  })
+
+  it.each([
+    ['the query', (t: string) => post(`/api/user/index?token=${t}`)],
+    ['the form', (t: string) => post('/api/user/index', { token: t })],
+    ['the form when the query token is empty', (t: string) => post('/api/user/index?token=', { token: t })],
+    ['a GET query', (t: string) => call(`/api/user/index?token=${t}`)],
+  ])('knows the member by a token in %s', async (_where, send) => {
+    expect((await send(await login())).json()).toMatchObject({ code: 1, data: { userinfo: { id: 1001 } } })
+  })
+
+  it.each([
+    ['', 'no token'],
+    ['nope', 'an unknown token'],
+  ])('answers -1 for %s (%s)', async (token) => {
+    expect((await post(`/api/user/index?token=${token}`, { token })).json()).toEqual({
+      code: -1,
+      msg: '请先登录',
+      data: null,
+    })
+  })
+})
+
+describe('paths', () => {
+  it('reaches a handler through a doubled slash', async () => {
+    const token = await login()
+    expect((await post(`//api/user/index?token=${token}`)).json().code).toBe(1)
+    expect((await post(`/api//user/index?token=${token}`)).json().code).toBe(1)
+  })
+
+  it('answers an unknown api path with an HTML 404 page', async () => {
+    const answer = await post('/api/nothing/here')
+    expect(answer.status).toBe(404)
+    expect(answer.headers['content-type']).toMatch(/^text\/html/)
+    expect(() => answer.json()).toThrow()
+  })
+
+  it.each([
+    '/static/../secret.txt',
+    '/static/%2e%2e/secret.txt',
+    '/static/..%2fsecret.txt',
+    '/static/..%5csecret.txt',
+    '/%2e%2e/secret.txt',
+    '/..%2fdist-private/key.txt',
+    '/static/%00logo.svg',
+    '/static/%E4%zz',
+  ])('refuses %s', async (rawPath) => {
+    const answer = await call(rawPath)
+    expect(answer.status).toBe(404)
+    expect(answer.text).not.toContain('secret')
+  })
+
+  it('refuses a body over the limit with 413', async () => {
+    const answer = await new Promise<number>((resolve, reject) => {
+      const req = request(
+        {
+          host: base.hostname,
+          port: base.port,
+          path: '/api/common/upload',
+          method: 'POST',
+          headers: { 'content-length': String(9 * 1024 * 1024) },
+        },
+        (res) => {
+          res.resume()
+          resolve(res.statusCode ?? 0)
+        },
+      )
+      req.on('error', reject)
+      req.flushHeaders()
+    })
+    expect(answer).toBe(413)
+  })
+})
+
+describe('files', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8', 'no-cache'],
+    ['/index.html', 'text/html; charset=utf-8', 'no-cache'],
+    ['/assets/index-a1b2c3.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/static/font/iconfont.woff2', 'font/woff2', 'no-cache'],
+    ['//static//logo.svg', 'image/svg+xml', 'no-cache'],
+  ])('serves %s as %s', async (rawPath, type, cacheControl) => {
+    const answer = await call(rawPath)
+    expect(answer.status).toBe(200)
+    expect(answer.headers['content-type']).toBe(type)
+    expect(answer.headers['cache-control']).toBe(cacheControl)
+  })
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])('compresses text files with %s when the browser accepts it', async (encoding, decode) => {
+    const answer = await call('/assets/index-a1b2c3.js', {
+      headers: { 'accept-encoding': encoding === 'br' ? 'gzip, deflate, br' : 'gzip, deflate' },
+    })
+    expect(answer.headers['content-encoding']).toBe(encoding)
+    expect(answer.body.length).toBeLessThan(bigScript.length / 3)
+    expect(decode(answer.body).toString()).toBe(bigScript)
+    const plain = await call('/assets/index-a1b2c3.js')
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.text).toBe(bigScript)
+  })
+
+  it('answers 304 to a known etag', async () => {
+    const first = await call('/index.html')
+    const again = await call('/index.html', { headers: { 'if-none-match': String(first.headers.etag) } })
+    expect(again.status).toBe(304)
+  })
+})
+
+describe('uploads', () => {
+  const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
+
+  async function upload(data: Buffer, type: string, token: string): Promise<Record<string, unknown>> {
+    const form = new FormData()
+    form.append('token', token)
+    form.append('file', new Blob([new Uint8Array(data)], { type }), 'pic')
+    const res = await fetch(new URL('api/common/upload', base), { method: 'POST', body: form })
+    return (await res.json()) as Record<string, unknown>
+  }
+
+  it('stores a picture and serves it back at an absolute http address', async () => {
+    const body = await upload(png, 'image/png', await login())
+    expect(body).toMatchObject({ code: 1, msg: '上传成功' })
+    const url = (body.data as { url: string }).url
+    expect(url).toMatch(new RegExp(`^http://${base.host}/uploads/[0-9a-f]+\\.png$`))
+    const served = await call(new URL(url).pathname)
+    expect(served.headers['content-type']).toBe('image/png')
+    expect(served.body.equals(png)).toBe(true)
+  })
+
+  it.each([
+    ['a text file', Buffer.from('hello'), 'text/plain'],
+    [
+      'an SVG picture',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>'),
+      'image/svg+xml',
+    ],
+    ['a page sent as a picture', Buffer.from('<html><script>1</script></html>'), 'image/png'],
+  ])('refuses %s', async (_name, data, type) => {
+    expect(await upload(data, type, await login())).toMatchObject({ code: 0, msg: '只能上传图片文件' })
+  })
+
+  it('needs a member', async () => {
+    expect((await upload(png, 'image/png', 'nope')).code).toBe(-1)
+  })
+})
+
+describe('test controls', () => {
+  it.each([
+    ['http500', 500, 'application/json', 1],
+    ['http401', 401, 'application/json', 1],
+    ['code-1', 200, 'application/json', -1],
+    ['refuse', 200, 'application/json', 0],
+    ['code1', 200, 'application/json', 1],
+    ['nonjson', 200, 'text/html', undefined],
+  ])('forces %s once', async (kind, status, type, code) => {
+    await control('force', { path: '/api/user/login', kind })
+    const forced = await post('//api/user/login', { account: DEMO_MEMBER.mobile, password: 'wrong' })
+    expect(forced.status).toBe(status)
+    expect(forced.headers['content-type']).toMatch(new RegExp(`^${type}`))
+    if (code === undefined) expect(() => forced.json()).toThrow()
+    else expect(forced.json().code).toBe(code)
+    // the next answer is the real one again
+    expect(
+      (await post('/api/user/login', { account: DEMO_MEMBER.mobile, password: 'wrong' })).json(),
+    ).toMatchObject({ code: 0, msg: '密码错误' })
+  })
+
+  it('forces several answers with times, with its own msg', async () => {
+    await control('force', { path: 'api/user/login', kind: 'refuse', msg: '系统维护中', times: 2 })
+    for (let i = 0; i < 2; i++)
+      expect((await post('/api/user/login')).json()).toMatchObject({ code: 0, msg: '系统维护中' })
+    expect((await post('/api/user/login')).json().msg).toBe('请输入手机号')
+  })
+
+  it('delays an answer and then answers normally', async () => {
+    await control('force', { path: 'api/user/login', kind: 'delay', ms: 150 })
+    const started = Date.now()
+    const answer = await post('/api/user/login', { account: DEMO_MEMBER.mobile, password: DEMO_PASSWORD })
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140)
+    expect(answer.json()).toMatchObject({ code: 1, msg: '登录成功' })
+  })
+
+  it('reads balances, and reset brings the seeded state back', async () => {
+    const token = await login()
+    service.state.members[0].money = 1
+    expect((await call(`/__test/state/member?mobile=${DEMO_MEMBER.mobile}`)).json()).toEqual({
+      money: 1,
+      naoli: 200,
+      fruit: 300,
+      quota: 500,
+      frozen: 0,
+    })
+    await control('reset', {})
+    expect((await call(`/__test/state/member?mobile=${DEMO_MEMBER.mobile}`)).json().money).toBe(1000)
+    expect((await post(`/api/user/index?token=${token}`)).json().code).toBe(-1)
+  })
+
+  it('reads the last SMS code', async () => {
+    service.state.smsCodes.set('13800000009', '246810')
+    expect((await call('/__test/sms?mobile=13800000009')).json()).toEqual({ code: '246810' })
+  })
+
+  it('is absent without test control', async () => {
+    const plain = await startService({
+      testControl: false,
+      port: 0,
+      host: '127.0.0.1',
+      distDir: root,
+      warm: false,
+    })
+    try {
+      const res = await fetch(new URL('__test/reset', plain.url), { method: 'POST' })
+      expect(res.status).toBe(404)
+    } finally {
+      await plain.close()
+    }
+  })
+})

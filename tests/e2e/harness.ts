@@ -1,0 +1,225 @@
+/** Browser-test harness: the app with the local service on a free port, and Chromium as a phone. */
+import { accessSync, constants, mkdirSync } from 'node:fs'
+import path from 'node:path'
+import type { TestContext } from 'node:test'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { DEMO_MEMBER, DEMO_PASSWORD } from '../../service/seed.ts'
+import { startService, type ForceKind, type RunningService } from '../../service/server.ts'
+
+export { DEMO_AUTHOR, DEMO_MEMBER, DEMO_NEWCOMER, DEMO_PASSWORD, DEMO_PAYPASS } from '../../service/seed.ts'
+
+const projectRoot = fileURLToPath(new URL('../..', import.meta.url))
+
+export interface App {
+  /** ends in "/" */
+  url: string
+  service: RunningService
+  close(): Promise<void>
+}
+
+export async function startApp(): Promise<App> {
+  const service = await startService({
+    testControl: true,
+    port: 0,
+    host: '127.0.0.1',
+    distDir: path.join(projectRoot, 'dist'),
+  })
+  return { url: service.url, service, close: () => service.close() }
+}
+
+function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv) return fromEnv
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name)
+      try {
+        accessSync(candidate, constants.X_OK)
+        return candidate
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('Chromium not found: put chromium on PATH or set CHROMIUM_PATH')
+}
+
+/** One browser per test file: launch in `before`, close in `after`. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+}
+
+export interface PhoneOptions {
+  /** reuse this browser (a fresh context each call); without it a browser is launched for the phone */
+  browser?: Browser
+  /** values written to the app's storage before the first page runs, stored as the app stores them (JSON) */
+  storage?: Record<string, unknown>
+  /** route to open, e.g. 'pages/user/login' (becomes the address hash) */
+  route?: string
+}
+
+export interface Phone {
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  /** uncaught errors of the page, for `assert.deepEqual(phone.errors, [])` */
+  errors: Error[]
+  close(): Promise<void>
+}
+
+export async function openPhone(url: string, opts: PhoneOptions = {}): Promise<Phone> {
+  const ownBrowser = !opts.browser
+  const browser = opts.browser ?? (await launchBrowser())
+  const origin = new URL(url).origin
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    storageState: {
+      cookies: [],
+      origins: opts.storage
+        ? [
+            {
+              origin,
+              localStorage: Object.entries(opts.storage).map(([name, value]) => ({
+                name,
+                value: JSON.stringify(value),
+              })),
+            },
+          ]
+        : [],
+    },
+  })
+  const page = await context.newPage()
+  const errors: Error[] = []
+  page.on('pageerror', (err) => errors.push(err))
+  await page.goto(opts.route ? `${url}#/${opts.route.replace(/^\/+/, '')}` : url)
+  return {
+    browser,
+    context,
+    page,
+    errors,
+    close: async () => {
+      await context.close()
+      if (ownBrowser) await browser.close()
+    },
+  }
+}
+
+/** Runs a test body; when it fails, keeps a screenshot under test-results/<test name>.png. */
+export async function withScreenshotOnFailure(
+  t: TestContext,
+  page: Page,
+  fn: () => Promise<void>,
+): Promise<void> {
+  try {
+    await fn()
+  } catch (err) {
+    const dir = path.join(projectRoot, 'test-results')
+    mkdirSync(dir, { recursive: true })
+    const name = t.name.replace(/[^\p{L}\p{N}._-]+/gu, '_').slice(0, 120) || 'test'
+    await page.screenshot({ path: path.join(dir, `${name}.png`), fullPage: true }).catch(() => undefined)
+    throw err
+  }
+}
+
+async function control(url: string, action: string, body?: unknown): Promise<Response> {
+  const res = await fetch(new URL(`__test/${action}`, url), {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`test control ${action}: HTTP ${res.status}`)
+  return res
+}
+
+export interface ForceBody {
+  path: string
+  kind: ForceKind
+  msg?: string
+  ms?: number
+  times?: number
+  /** payload of a forced 'code1' answer */
+  data?: unknown
+}
+
+/** Forces the next answer(s) of a path. */
+export async function force(url: string, body: ForceBody): Promise<void> {
+  await control(url, 'force', body)
+}
+
+export async function reset(url: string): Promise<void> {
+  await control(url, 'reset', {})
+}
+
+export interface Balances {
+  money: number
+  naoli: number
+  fruit: number
+  quota: number
+  frozen: number
+}
+
+export async function memberState(url: string, mobile: string): Promise<Balances> {
+  return (await (await control(url, `state/member?mobile=${encodeURIComponent(mobile)}`)).json()) as Balances
+}
+
+/** The last SMS code sent to a mobile number, or null. */
+export async function smsCode(url: string, mobile: string): Promise<string | null> {
+  return (
+    (await (await control(url, `sms?mobile=${encodeURIComponent(mobile)}`)).json()) as { code: string | null }
+  ).code
+}
+
+/** Calls a family's test seed hook; answers what the hook returned. */
+export async function seedFamily(
+  url: string,
+  family: string,
+  options: Record<string, unknown> = {},
+): Promise<unknown> {
+  return ((await (await control(url, 'seed', { family, options })).json()) as { result: unknown }).result
+}
+
+export interface SignedIn {
+  token: string
+  userinfo: Record<string, unknown>
+}
+
+/** Signs in over HTTP, as the sign-in screen would; `storage` fits openPhone's option. */
+export async function signIn(
+  url: string,
+  mobile: string = DEMO_MEMBER.mobile,
+  password: string = DEMO_PASSWORD,
+): Promise<SignedIn & { storage: Record<string, unknown> }> {
+  const res = await fetch(new URL('api/user/login', url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ account: mobile, password, token: '' }),
+  })
+  const body = (await res.json()) as {
+    code: number
+    msg: string
+    data?: { userinfo: Record<string, unknown> & { token: string } }
+  }
+  if (body.code !== 1 || !body.data) throw new Error(`sign-in of ${mobile} refused: ${body.msg}`)
+  const userinfo = body.data.userinfo
+  return { token: userinfo.token, userinfo, storage: { token: userinfo.token, userInfo: userinfo } }
+}
+
+export async function signInToken(url: string, mobile: string, password: string): Promise<string> {
+  return (await signIn(url, mobile, password)).token
+}
