@@ -10,7 +10,7 @@ describe('cacheThenRefresh', () => {
     localStorage.setItem('indexData', JSON.stringify({ v: 'cached' }))
     const shown: string[] = []
     let release!: (v: { v: string }) => void
-    const done = cacheThenRefresh({
+    const done = cacheThenRefresh<{ v: string }>({
       key: 'indexData',
       read: 'sync',
       fetch: () => new Promise((r) => (release = r)),
@@ -35,11 +35,11 @@ describe('cacheThenRefresh', () => {
   it('applies an async cache read that completes first, and keeps it when the call fails', async () => {
     localStorage.setItem('academyUserInfo', JSON.stringify({ v: 'cached' }))
     const shown: string[] = []
-    const done = cacheThenRefresh({
+    const done = cacheThenRefresh<{ v: string }>({
       key: 'academyUserInfo',
       read: 'async',
       fetch: () => new Promise((_, reject) => setTimeout(() => reject(undefined), 5)),
-      apply: (r: { v: string }) => shown.push(r.v),
+      apply: (r) => shown.push(r.v),
     })
     await expect(done).rejects.toBeUndefined()
     expect(shown).toEqual(['cached'])

@@ -1,6 +1,6 @@
 /** Test seam: mounts a screen inside a page context, as the shell would, and fires its page hooks. */
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick, type Component } from 'vue'
+import { defineComponent, h, nextTick, type Component, type ComponentCustomProperties } from 'vue'
 import { createEntry, fire, PAGE_KEY, type PageEntry, type PageHooks } from './page'
 import { navState, resetNav, screenMounted } from './nav'
 import { isTab, pageStyle } from './pages'
@@ -32,7 +32,7 @@ export async function mountScreen(
     },
   })
   const wrapper = mount(Host, {
-    global: { provide: { [PAGE_KEY as symbol]: entry }, config: { globalProperties: options.globals ?? {} } },
+    global: { provide: { [PAGE_KEY as symbol]: entry }, config: { globalProperties: (options.globals ?? {}) as unknown as ComponentCustomProperties } },
     attachTo: document.body,
   })
   screenMounted(entry, (fn) => void nextTick(fn))

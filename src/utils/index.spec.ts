@@ -3,6 +3,8 @@ import { $AsyncUploadImg, $imgPrefix, $saveImg, $timeFormat } from './index'
 import { media } from '@/platform'
 import { uiState } from '@/platform/ui'
 
+const shown = (): string | null => uiState.toast?.title ?? null
+
 describe('$timeFormat', () => {
   const now = new Date(2026, 5, 15, 12, 0, 0, 700).getTime()
   const nowS = Math.floor(now / 1000)
@@ -70,16 +72,16 @@ describe('upload helpers', () => {
     ['code "1" as text', JSON.stringify({ code: '1', msg: '格式不对', data: { url: 'u' } }), '格式不对'],
     ['a refusal', JSON.stringify({ code: 0, msg: '文件太大' }), '文件太大'],
     ['a body that is not JSON', '<html>502</html>', '上传失败,请重试'],
-  ])('fails on %s and shows why', async (_n, given, shown) => {
+  ])('fails on %s and shows why', async (_n, given, why) => {
     body = given
-    await expect($AsyncUploadImg('local://pic/2.jpg')).rejects.toBe(shown)
-    expect(uiState.toast?.title).toBe(shown)
+    await expect($AsyncUploadImg('local://pic/2.jpg')).rejects.toBe(why)
+    expect(shown()).toBe(why)
   })
 
   it('fails with no value when no answer arrives', async () => {
     vi.mocked(media.uploadFile).mockRejectedValueOnce(new TypeError('offline'))
     await expect($AsyncUploadImg('local://pic/3.jpg')).rejects.toBeUndefined()
-    expect(uiState.toast?.title).toBe('请检查网络连接')
+    expect(shown()).toBe('请检查网络连接')
   })
 })
 
@@ -87,12 +89,12 @@ describe('$saveImg', () => {
   it.each([
     [404, null],
     [200, '保存成功!'],
-  ])('after HTTP %i shows %j', async (status, shown) => {
+  ])('after HTTP %i shows %j', async (status, expected) => {
     uiState.toast = null
     vi.spyOn(media, 'downloadFile').mockResolvedValue({ statusCode: status, tempFilePath: 'local://pic/9.jpg' })
     vi.spyOn(media, 'saveImageToAlbum').mockResolvedValue()
     await $saveImg('http://x/a.png')
-    expect(uiState.toast?.title ?? null).toBe(shown)
+    expect(shown()).toBe(expected)
     expect(media.saveImageToAlbum).toHaveBeenCalledTimes(status === 200 ? 1 : 0)
   })
 })
