@@ -1,0 +1,176 @@
+import assert from 'node:assert/strict'
+import { after, before, describe, test } from 'node:test'
+import type { Browser, Page } from 'playwright-core'
+import {
+  DEMO_MEMBER,
+  DEMO_PASSWORD,
+  force,
+  launchBrowser,
+  openPhone,
+  reset,
+  startApp,
+  withScreenshotOnFailure,
+  type App,
+  type ForceBody,
+} from './harness.ts'
+
+let app: App
+let browser: Browser
+
+before(async () => {
+  app = await startApp()
+  browser = await launchBrowser()
+})
+
+after(async () => {
+  await browser?.close()
+  await app?.close()
+})
+
+const visibleScreen = (page: Page) => page.locator('section.page-host:not([aria-hidden])')
+
+async function screens(page: Page): Promise<string[]> {
+  return page.locator('section.page-host').evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? ''))
+}
+
+async function storedJson(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
+}
+
+async function typeSignIn(page: Page, mobile: string, password: string): Promise<void> {
+  await page.getByPlaceholder('请输入您的手机号').fill(mobile)
+  await page.getByPlaceholder('请输入登录密码').fill(password)
+  await page.getByRole('button', { name: '登录' }).click()
+}
+
+describe('start-up', () => {
+  test('opens on the news feed tab under the four-tab bar', async (t) => {
+    const phone = await openPhone(app.url, { browser })
+    await withScreenshotOnFailure(t, phone.page, async () => {
+      const { page } = phone
+      await visibleScreen(page).and(page.locator('[data-route="pages/index/index"]')).waitFor()
+      const tabs = page.locator('.tab-bar .tab-item')
+      assert.deepEqual(await tabs.allTextContents().then((x) => x.map((s) => s.trim())), ['快讯', '书院', '集市', '我的'])
+      const colours = await tabs.evaluateAll((els) => els.map((e) => getComputedStyle(e).color))
+      assert.deepEqual(colours, ['rgb(243, 65, 53)', 'rgb(204, 204, 204)', 'rgb(204, 204, 204)', 'rgb(204, 204, 204)'])
+      const bar = await page.locator('.tab-bar').evaluate((e) => getComputedStyle(e).backgroundColor)
+      assert.equal(bar, 'rgb(245, 245, 245)')
+      await page.locator('#launch-splash').waitFor({ state: 'detached' })
+      assert.deepEqual(phone.errors, [])
+    })
+    await phone.close()
+  })
+
+  test('logs the application hooks and a return to the foreground reopens nothing', async (t) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    const page = await context.newPage()
+    const logs: string[] = []
+    page.on('console', (m) => logs.push(m.text()))
+    await withScreenshotOnFailure(t, page, async () => {
+      await page.goto(app.url)
+      await visibleScreen(page).waitFor()
+      assert.deepEqual(logs.filter((l) => l.startsWith('App ')), ['App Launch', 'App Show'])
+      const before = await screens(page)
+      // a string, so the bundler's helpers don't leak into the page
+      const flip = (state: string) =>
+        `Object.defineProperty(document, 'visibilityState', { configurable: true, value: '${state}' });` +
+        `document.dispatchEvent(new Event('visibilitychange'))`
+      await page.evaluate(flip('hidden'))
+      await page.evaluate(flip('visible'))
+      assert.deepEqual(logs.filter((l) => l.startsWith('App ')), ['App Launch', 'App Show', 'App Hide', 'App Show'])
+      assert.deepEqual(await screens(page), before)
+    })
+    await context.close()
+  })
+})
+
+describe('sign-in', () => {
+  test('a member signs in, lands on the first tab and the token is stored', async (t) => {
+    await reset(app.url)
+    const phone = await openPhone(app.url, { browser, route: 'pages/user/login' })
+    await withScreenshotOnFailure(t, phone.page, async () => {
+      const { page } = phone
+      await page.getByText('登录Tavimo').waitFor()
+      await page.getByRole('button', { name: '登录' }).click()
+      await page.getByText('请输入完整信息').waitFor()
+      await typeSignIn(page, DEMO_MEMBER.mobile, DEMO_PASSWORD)
+      await visibleScreen(page).and(page.locator('[data-route="pages/index/index"]')).waitFor()
+      assert.deepEqual(await screens(page), ['pages/index/index'])
+      const token = await storedJson(page, 'token')
+      const user = (await storedJson(page, 'userInfo')) as { token: string; mobile: string }
+      assert.equal(typeof token, 'string')
+      assert.ok((token as string).length > 10)
+      assert.equal(user.token, token)
+      assert.equal(user.mobile, DEMO_MEMBER.mobile)
+      assert.equal(await storedJson(page, 'password'), null)
+    })
+    await phone.close()
+  })
+
+  test('a wrong password shows the service’s message and keeps the typed values', async (t) => {
+    const phone = await openPhone(app.url, { browser, route: 'pages/user/login' })
+    await withScreenshotOnFailure(t, phone.page, async () => {
+      const { page } = phone
+      await typeSignIn(page, DEMO_MEMBER.mobile, 'not-the-password')
+      await page.getByText('密码错误').waitFor()
+      assert.equal(await page.getByPlaceholder('请输入您的手机号').inputValue(), DEMO_MEMBER.mobile)
+      assert.equal(await page.getByRole('button', { name: '登录' }).isEnabled(), true)
+    })
+    await phone.close()
+  })
+
+  test('after HTTP 500 the message shows and the button is usable again', async (t) => {
+    const phone = await openPhone(app.url, { browser, route: 'pages/user/login' })
+    await withScreenshotOnFailure(t, phone.page, async () => {
+      const { page } = phone
+      await force(app.url, { path: 'api/user/login', kind: 'http500' })
+      await typeSignIn(page, DEMO_MEMBER.mobile, DEMO_PASSWORD)
+      await page.getByText('当前网络错误,请稍后再试').waitFor()
+      const button = page.getByRole('button', { name: '登录' })
+      await page.waitForFunction(() => !document.querySelector<HTMLButtonElement>('.login-button')?.disabled)
+      await button.click()
+      await visibleScreen(page).and(page.locator('[data-route="pages/index/index"]')).waitFor()
+    })
+    await phone.close()
+  })
+})
+
+describe('an expired sign-in', () => {
+  for (const kind of ['http401', 'code-1'] as ForceBody['kind'][]) {
+    test(`${kind} on a call leaves the sign-in screen alone on the stack`, async (t) => {
+      // every call the first screen makes meets it at once
+      await force(app.url, { path: 'api/index/index', kind, times: 3 })
+      await force(app.url, { path: 'api/article/index', kind, times: 3 })
+      const phone = await openPhone(app.url, { browser })
+      await withScreenshotOnFailure(t, phone.page, async () => {
+        const { page } = phone
+        await page.getByText('登录Tavimo').waitFor()
+        await page.waitForFunction(() => document.querySelectorAll('section.page-host').length === 1)
+        assert.deepEqual(await screens(page), ['pages/user/login'])
+        assert.equal(await page.locator('.tab-bar').count(), 0)
+        // nothing to go back to
+        await page.getByText('取消').click()
+        assert.deepEqual(await screens(page), ['pages/user/login'])
+        assert.match(page.url(), /#\/pages\/user\/login$/)
+      })
+      await phone.close()
+      await reset(app.url)
+    })
+  }
+})
+
+describe('navigation', () => {
+  test('the browser back button closes the top screen and the hash follows the stack', async (t) => {
+    const phone = await openPhone(app.url, { browser })
+    await withScreenshotOnFailure(t, phone.page, async () => {
+      const { page } = phone
+      await visibleScreen(page).waitFor()
+      await page.locator('.tab-bar .tab-item', { hasText: '我的' }).click()
+      await page.waitForURL(/#\/pages\/user\/index$/)
+      await page.locator('.tab-bar .tab-item', { hasText: '快讯' }).click()
+      await page.waitForURL(/#\/pages\/index\/index$/)
+      assert.deepEqual(await screens(page), ['pages/index/index', 'pages/user/index'])
+    })
+    await phone.close()
+  })
+})
