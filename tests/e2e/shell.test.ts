@@ -161,15 +161,24 @@ describe('an expired sign-in', () => {
 
 describe('navigation', () => {
   test('the browser back button closes the top screen and the hash follows the stack', async (t) => {
-    const phone = await openPhone(app.url, { browser })
+    const phone = await openPhone(app.url, { browser, route: 'pages/user/login' })
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
-      await visibleScreen(page).waitFor()
+      await page.getByRole('link', { name: '注册' }).click()
+      await page.waitForURL(/#\/pages\/user\/register$/)
+      assert.deepEqual(await screens(page), ['pages/user/login', 'pages/user/register'])
+      await page.goBack()
+      await page.waitForURL(/#\/pages\/user\/login$/)
+      assert.deepEqual(await screens(page), ['pages/user/login'])
+      await typeSignIn(page, DEMO_MEMBER.mobile, DEMO_PASSWORD)
+      await page.waitForURL(/#\/pages\/index\/index$/)
+      // tabs stay alive once opened
       await page.locator('.tab-bar .tab-item', { hasText: '我的' }).click()
       await page.waitForURL(/#\/pages\/user\/index$/)
       await page.locator('.tab-bar .tab-item', { hasText: '快讯' }).click()
       await page.waitForURL(/#\/pages\/index\/index$/)
       assert.deepEqual(await screens(page), ['pages/index/index', 'pages/user/index'])
+      assert.deepEqual(phone.errors, [])
     })
     await phone.close()
   })
