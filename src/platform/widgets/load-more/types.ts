@@ -1,0 +1,2 @@
+/** State of a paged list's footer. */
+export type LoadStatus = 'more' | 'loading' | 'noMore'
