@@ -3,7 +3,7 @@ import Shell from './Shell.vue'
 import { appVisibility, startNav } from './nav'
 import { initialHashRoute, startHistory } from './history'
 import { launchRoute } from './pages'
-import { onAppVisibility } from './device'
+import { onAppVisibility, systemInfo } from './device'
 
 export interface AppHooks {
   onLaunch?(): void
@@ -29,6 +29,8 @@ function closeSplash(): void {
 export function startApp(root: Component & AppHooks, install: (app: App) => void): App {
   const frame = document.getElementById('app-frame') ?? document.body
   trackFrameWidth(frame)
+  // screens that draw their own head start it below the status bar
+  frame.style.setProperty('--status-bar-height', `${systemInfo().statusBarHeight}px`)
   let splashOpen = true
   const app = createApp({
     render: () =>
