@@ -1,7 +1,13 @@
 /** The service families. A family registers its paths and may seed its slice of the state. */
 import type { Router } from '../api.ts'
 import type { State } from '../state.ts'
+import * as academy from './academy.ts'
+import * as article from './article.ts'
+import * as capital from './capital.ts'
+import * as card from './card.ts'
 import * as common from './common.ts'
+import * as index_feed from './index_feed.ts'
+import * as signin from './signin.ts'
 import * as user from './user.ts'
 
 export interface Family {
@@ -14,4 +20,10 @@ export interface Family {
 export const families: Record<string, Family> = {
   user,
   common,
+  article,
+  index_feed,
+  academy,
+  capital,
+  card,
+  signin,
 }

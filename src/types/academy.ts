@@ -1,0 +1,43 @@
+/** Replies of the academy tab: `api/academy/index`, the loans check and the daily sign-in. */
+
+/** One notice of the ticker and of the notice list. */
+export interface AnnouncementBrief {
+  id: number
+  title: string
+  short_content?: string
+  create_date?: string
+}
+
+/** The academy's own view of the member; every figure is shown as it arrives. */
+export interface AcademyUserInfo {
+  /** 脑力值 */
+  money_pool: number | string
+  /** 益力值, shown as "益力资产" */
+  money: number | string
+  level_title: string
+  /** ready-made text */
+  reading_time2: string
+  accumulate_profit: number | string
+}
+
+export interface AcademyOverview {
+  announcements: AnnouncementBrief[]
+  userinfo: AcademyUserInfo
+  yesterday_income: number | string
+}
+
+/** `/api/loans/is_hide`: a true value shows the loans entry. */
+export interface LoansVisibility {
+  hide_loan: unknown
+}
+
+/** `api/user/signin` */
+export interface SignInBonus {
+  bonus: number | string
+}
+
+/** One entry of the academy grid. */
+export interface GridEntry {
+  title: string
+  icon: string
+}
