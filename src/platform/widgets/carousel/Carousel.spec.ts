@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import Carousel from './Carousel.vue'
+import { createEntry, fire, PAGE_KEY } from '../../page'
 
 enableAutoUnmount(afterEach)
 
@@ -76,6 +77,20 @@ describe('Carousel', () => {
     expect(vi.getTimerCount()).toBe(0)
     await vi.advanceTimersByTimeAsync(5000)
     expect(onChange.mock.calls).toEqual([[1]])
+  })
+
+  it('pauses while its screen is covered', async () => {
+    const entry = createEntry('pages/index/index', {}, true, {})
+    entry.visible = true
+    const w = mount(Carousel, { props: { items: [1, 2], height: '1px', interval: 1000 }, global: { provide: { [PAGE_KEY]: entry } } })
+    fire(entry, 'hide')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(w.emitted('change')).toBeUndefined()
+    fire(entry, 'show')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(w.emitted('change')).toEqual([[1]])
+    w.unmount()
+    expect([entry.hooks.show, entry.hooks.hide]).toEqual([[], []])
   })
 
   it('follows a drag and snaps to the next slide', async () => {
