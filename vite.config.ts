@@ -25,5 +25,9 @@ export default defineConfig({
     outDir: 'dist',
     assetsInlineLimit: 0,
     modulePreload: { polyfill: false },
+    // the sanitiser's library builds its instance on import; only screens that render HTML keep it
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: [{ test: /node_modules[\\/]dompurify[\\/]/, sideEffects: false }] },
+    },
   },
 })
