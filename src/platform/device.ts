@@ -68,9 +68,10 @@ export function onAppVisibility(fn: (visible: boolean) => void): void {
   document.addEventListener('visibilitychange', () => fn(document.visibilityState === 'visible'))
 }
 
-/** Runs `fn` when the page is being closed or reloaded. */
-export function onPageClose(fn: () => void): void {
+/** Runs `fn` when the page is being closed or reloaded; answers the call that stops listening. */
+export function onPageClose(fn: () => void): () => void {
   window.addEventListener('pagehide', fn)
+  return () => window.removeEventListener('pagehide', fn)
 }
 
 /** The page's own origin, where the bundled local service answers. */

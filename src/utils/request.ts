@@ -18,6 +18,11 @@ export function $toast(title: string): void {
   ui.toast({ title, icon: 'none', duration: 2000 })
 }
 
+export interface RequestOptions {
+  /** the request outlives the page: a report sent while the page closes or reloads */
+  keepalive?: boolean
+}
+
 type ServerErrorListener = (path: string) => void
 const serverErrorListeners = new Set<ServerErrorListener>()
 
@@ -47,6 +52,7 @@ export async function $apiRequest<T = unknown>(
   path: string,
   form: FormRecord = {},
   method = 'POST',
+  options: RequestOptions = {},
 ): Promise<ApiResponse<T>> {
   const token = storedToken()
   form.token = token
@@ -59,6 +65,7 @@ export async function $apiRequest<T = unknown>(
       method,
       header: { 'content-type': 'application/x-www-form-urlencoded' },
       body: formEncode(form),
+      keepalive: options.keepalive,
     })
   } catch (err) {
     console.error(`request ${path} failed:`, err instanceof Error ? err.message : String(err))

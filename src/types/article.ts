@@ -1,0 +1,50 @@
+/** Reply records of the news feed: api/index/index and api/article/*. */
+
+export interface Banner {
+  image: string
+}
+
+export interface ArticleCategory {
+  id: number
+  name: string
+}
+
+/** The payload of api/index/index, cached whole under `indexData`. */
+export interface IndexData {
+  banners: Banner[]
+  categories: ArticleCategory[]
+}
+
+/** A row of the feed's list. */
+export interface ArticleRow {
+  id: number
+  title: string
+  /** 1 pinned */
+  topswitch?: number | string
+  from_way: string
+  /** a time text made by the service */
+  human_time: string
+  main_image: string
+}
+
+/** The article as the article screen shows it. */
+export interface ArticleDetail {
+  id: number
+  title: string
+  author: string
+  avatar: string
+  /** Unix seconds */
+  createtime: number
+  favour: number
+  readtimes: number
+  /** HTML, sanitised before it is shown */
+  content: string
+  from_way: string
+}
+
+export interface ArticleDetailReply {
+  detail: ArticleDetail
+  /** seconds of reading income still open; sometimes text */
+  surplustime: number | string
+  has_favour: number | boolean | string | null
+}
