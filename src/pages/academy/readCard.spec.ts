@@ -1,0 +1,64 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { nav } from '@/platform'
+import { mountScreen, type MountedScreen } from '@/platform/testing'
+import ReadCard from './readCard.vue'
+import { fakeService, reply, settle } from './fakeService'
+
+let svc: ReturnType<typeof fakeService>
+let screen: MountedScreen | undefined
+
+const running = {
+  id: 5,
+  name: '青铜阅读卡',
+  image: 'http://svc/bg.png',
+  icon: '',
+  life_days: 30,
+  price: 100,
+  card_total_output: 150,
+  readTime: 600,
+  total_output: 15,
+  output_rate: 0.35,
+  runningtime_text: '2026-03-01 10:00',
+  expiretime_text: '2026-03-31 10:00',
+}
+
+beforeEach(() => {
+  screen?.unload()
+  svc = fakeService()
+  vi.spyOn(nav, 'push').mockImplementation(() => undefined)
+})
+
+async function open(): Promise<MountedScreen> {
+  screen = await mountScreen(ReadCard, { route: 'pages/academy/readCard' })
+  await settle()
+  return screen
+}
+
+describe('reading-card overview', () => {
+  it('shows 0 and 0 and an empty list before the answers; the link still opens the slot board', async () => {
+    svc.hold('api/card/overview')
+    svc.hold('api/card/my_card_list')
+    const s = await open()
+    expect(s.wrapper.findAll('.overview-value').map((e) => e.text())).toEqual(['0', '0'])
+    expect(s.wrapper.find('.no-more').text()).toBe('您还没有卡片')
+    await s.wrapper.find('.section-link').trigger('click')
+    expect(s.wrapper.find('.section-link').text()).toBe('查看全部(0)')
+    expect(vi.mocked(nav.push).mock.calls).toEqual([['readSlot']])
+  })
+
+  it('counts the link by the list, the banner by the service, and reloads both when shown again', async () => {
+    svc.on('api/card/overview', reply({ card_number: 3, total_output_rate: 1.15 }))
+    svc.on('api/card/my_card_list', reply([running]))
+    const s = await open()
+    expect(svc.sent.find((x) => x.path === 'api/card/my_card_list')?.form).toEqual({ status: '1' })
+    expect(s.wrapper.findAll('.overview-value').map((e) => e.text())).toEqual(['3', '1.15'])
+    expect(s.wrapper.find('.section-link').text()).toBe('查看全部(1)')
+    expect(s.wrapper.find('.card-panel').text()).toBe(
+      '青铜阅读卡累计产能: 15开采率: 0.35有效期: 30天创建时间: 2026-03-01 10:00到期时间: 2026-03-31 10:00',
+    )
+    s.fire('show')
+    await settle()
+    expect(svc.count('api/card/overview')).toBe(2)
+    expect(svc.count('api/card/my_card_list')).toBe(2)
+  })
+})
