@@ -1,0 +1,299 @@
+import assert from 'node:assert/strict'
+import { after, before, beforeEach, describe, test } from 'node:test'
+import type { Browser, Page } from 'playwright-core'
+import { feed } from '../../service/families/article.ts'
+import { readingAccount } from '../../service/reading.ts'
+import { HOSTILE_ARTICLE } from '../../service/seed/articles.ts'
+import {
+  DEMO_AUTHOR,
+  DEMO_MEMBER,
+  DEMO_PAYPASS,
+  force,
+  launchBrowser,
+  memberState,
+  openPhone,
+  reset,
+  signIn,
+  startApp,
+  withScreenshotOnFailure,
+  type App,
+  type Phone,
+} from './harness.ts'
+
+let app: App
+let browser: Browser
+
+before(async () => {
+  app = await startApp()
+  browser = await launchBrowser()
+})
+
+after(async () => {
+  await browser?.close()
+  await app?.close()
+})
+
+beforeEach(() => reset(app.url))
+
+const MEMBER_ID = 1001
+const screen = (page: Page) => page.locator('section.page-host:not([aria-hidden])')
+const rowTitles = (page: Page) => screen(page).locator('.feed-row-title').allTextContents()
+const tabNames = (page: Page) => screen(page).locator('.feed-tab').allTextContents().then((t) => t.map((s) => s.trim()))
+
+/** Waits until `read` answers something `ok` accepts; fails after `ms`. */
+async function until<T>(read: () => T | Promise<T>, ok: (v: T) => boolean, ms = 5000): Promise<T> {
+  const end = Date.now() + ms
+  for (;;) {
+    const v = await read()
+    if (ok(v)) return v
+    if (Date.now() > end) throw new Error(`condition not met in ${ms} ms; last value ${JSON.stringify(v)}`)
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
+/** The forms posted to a service path, as the page sent them. */
+function recordForms(page: Page, path: string): Record<string, string>[] {
+  const forms: Record<string, string>[] = []
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname.endsWith(`/${path}`)) {
+      const { token: _token, ...form } = Object.fromEntries(new URLSearchParams(req.postData() ?? ''))
+      forms.push(form)
+    }
+  })
+  return forms
+}
+
+/** Scrolls as a finger would: from a little above the end down to it, so that the arrival is seen. */
+async function scrollToBottom(page: Page): Promise<void> {
+  await screen(page)
+    .locator('.page-scroll')
+    .evaluate(async (el) => {
+      // no named helpers in here: the page has no bundler helpers to name them with
+      el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 300)
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      el.scrollTop = el.scrollHeight
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    })
+}
+
+async function signedInPhone(route?: string): Promise<Phone> {
+  const { storage } = await signIn(app.url)
+  return openPhone(app.url, { browser, storage, route })
+}
+
+/** Lets the countdown's shown value change `n` times and answers the last value shown. */
+async function countdownChanges(page: Page, n: number): Promise<string> {
+  const clock = screen(page).locator('.earnings-clock')
+  let shown = await clock.textContent()
+  for (let i = 0; i < n; i++) {
+    await page.waitForFunction((before) => document.querySelector('section.page-host:not([aria-hidden]) .earnings-clock')?.textContent !== before, shown, { timeout: 5000 })
+    shown = await clock.textContent()
+  }
+  return shown ?? ''
+}
+
+/** Reading time and income credited to the demo member since `before`. */
+function creditedSince(before: { seconds: number; pending: number }): { seconds: number; pending: number } {
+  const now = readingAccount(app.service.state, MEMBER_ID)
+  return { seconds: now.seconds - before.seconds, pending: Math.round((now.pending - before.pending) * 100) / 100 }
+}
+
+async function openFirstArticle(page: Page): Promise<void> {
+  await screen(page).locator('.feed-row').first().click()
+  await page.waitForURL(/articleDetail\?id=\d+$/)
+  await screen(page).locator('.skeleton').waitFor({ state: 'detached' })
+}
+
+describe('news feed', () => {
+  test('shows the cached head first, then the fresh one, and the first page of category 1', async (t) => {
+    await force(app.url, { path: 'api/index/index', kind: 'delay', ms: 1500 })
+    const cached = { banners: [{ image: 'static/img/articles/banner-3.jpg' }], categories: [{ id: 1, name: '旧的分类' }] }
+    const phone = await openPhone(app.url, { browser, storage: { indexData: cached } })
+    await withScreenshotOnFailure(t, phone.page, async () => {
+      const { page } = phone
+      await screen(page).getByRole('button', { name: '旧的分类' }).waitFor()
+      await until(() => tabNames(page), (n) => n.join() === '读书,习惯,科普')
+      const banners = await screen(page).locator('.feed-banner-img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
+      assert.deepEqual([...new Set(banners)].map((s) => s?.replace(/^.*\//, '')).sort(), ['banner-1.jpg', 'banner-2.jpg', 'banner-3.jpg'])
+      const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('indexData') ?? 'null'))
+      assert.deepEqual(stored.categories.map((c: { name: string }) => c.name), ['读书', '习惯', '科普'])
+      const titles = await rowTitles(page)
+      assert.equal(titles.length, 8)
+      assert.equal(titles[0], '每天十分钟：把阅读放进生活的缝隙里')
+      assert.equal(await screen(page).locator('.feed-row').first().locator('.feed-row-top').textContent(), '置顶')
+      assert.deepEqual(phone.errors, [])
+    })
+    await phone.close()
+  })
+
+  test('a category tap, a search and a scroll to the bottom each ask their page', async (t) => {
+    const phone = await openPhone(app.url, { browser })
+    const forms = recordForms(phone.page, 'api/article/index')
+    await withScreenshotOnFailure(t, phone.page, async () => {
+      const { page } = phone
+      // from a fresh start, with the recorder listening
+      await page.reload()
+      await until(() => rowTitles(page), (r) => r.length === 8)
+      assert.deepEqual(forms, [{ categoryid: '1', page: '1', search: '' }])
+
+      await screen(page).getByRole('button', { name: '习惯' }).click()
+      await until(() => rowTitles(page), (r) => r[0] === '早起的第一个小时，决定了一整天的节奏')
+      assert.deepEqual(forms[1], { categoryid: '2', page: '1', search: '' })
+
+      const search = screen(page).getByPlaceholder('请输入您的关键字')
+      await search.fill('手机')
+      await search.press('Enter')
+      await until(() => rowTitles(page), (r) => r.length === 1)
+      assert.deepEqual(forms[2], { categoryid: '2', page: '1', search: '手机' })
+      assert.match((await rowTitles(page))[0], /手机/)
+
+      await search.fill('没有这样的标题')
+      await search.press('Enter')
+      await screen(page).getByText('没有匹配到文章').waitFor()
+
+      // a tab tap forgets the search; category 1 holds two pages
+      await screen(page).getByRole('button', { name: '读书' }).click()
+      await until(() => rowTitles(page), (r) => r.length === 8)
+      assert.deepEqual(forms[4], { categoryid: '1', page: '1', search: '' })
+      await scrollToBottom(page)
+      await until(() => rowTitles(page), (r) => r.length === 13)
+      assert.deepEqual(forms[5], { categoryid: '1', page: '2', search: '' })
+      await screen(page).getByText('上拉显示更多').waitFor()
+      await scrollToBottom(page)
+      await screen(page).getByText('没有更多数据了').waitFor()
+      assert.equal(forms.length, 6)
+      assert.deepEqual(phone.errors, [])
+    })
+    await phone.close()
+  })
+
+  test('the title-bar button opens the post editor', async (t) => {
+    const phone = await openPhone(app.url, { browser })
+    await withScreenshotOnFailure(t, phone.page, async () => {
+      await screen(phone.page).getByRole('button', { name: '发布动态' }).click()
+      await phone.page.waitForURL(/#\/pages\/index\/pushDynamic$/)
+    })
+    await phone.close()
+  })
+})
+
+describe('article screen', () => {
+  test('opens behind the skeleton and going back after N seconds credits N', async (t) => {
+    await force(app.url, { path: 'api/article/detail', kind: 'delay', ms: 800 })
+    const before = { ...readingAccount(app.service.state, MEMBER_ID) }
+    const phone = await signedInPhone()
+    await withScreenshotOnFailure(t, phone.page, async () => {
+      const { page } = phone
+      await screen(page).locator('.feed-row').first().click()
+      await screen(page).locator('.skeleton').waitFor()
+      // footer and badge stay above the skeleton
+      await screen(page).getByRole('button', { name: '打赏作者' }).waitFor()
+      await screen(page).getByText('收益累计中').waitFor()
+      await screen(page).locator('.skeleton').waitFor({ state: 'detached' })
+      assert.equal(await screen(page).locator('.article-title').textContent(), '每天十分钟：把阅读放进生活的缝隙里')
+      assert.equal(await screen(page).locator('.earnings-clock').textContent(), '01:00')
+
+      const n = 3
+      assert.equal(await countdownChanges(page, n), '00:57')
+      await page.getByRole('button', { name: '返回' }).click()
+      const credited = await until(() => creditedSince(before), (c) => c.seconds > 0)
+      assert.ok(credited.seconds >= n && credited.seconds <= n + 1, `credited ${credited.seconds}`)
+      assert.equal(credited.pending, credited.seconds / 100)
+      assert.deepEqual(phone.errors, [])
+    })
+    await phone.close()
+  })
+
+  test('a reload while reading still reports the seconds', async (t) => {
+    const before = { ...readingAccount(app.service.state, MEMBER_ID) }
+    const phone = await signedInPhone()
+    await withScreenshotOnFailure(t, phone.page, async () => {
+      const { page } = phone
+      await openFirstArticle(page)
+      await countdownChanges(page, 2)
+      await page.reload()
+      // the reload opens the article again from the address
+      await screen(page).locator('.skeleton').waitFor({ state: 'detached' })
+      const credited = await until(() => creditedSince(before), (c) => c.seconds > 0)
+      assert.ok(credited.seconds >= 2 && credited.seconds <= 3, `credited ${credited.seconds}`)
+    })
+    await phone.close()
+  })
+
+  test('a like raises the count and turns the glyph red', async (t) => {
+    const phone = await signedInPhone()
+    await withScreenshotOnFailure(t, phone.page, async () => {
+      const { page } = phone
+      await openFirstArticle(page)
+      const likes = screen(page).locator('.article-counter').first()
+      const before = Number(await likes.textContent().then((s) => s?.replace(/\D/g, '')))
+      const like = screen(page).getByRole('button', { name: '点赞' })
+      await like.click()
+      await until(() => likes.textContent().then((s) => Number(s?.replace(/\D/g, ''))), (v) => v === before + 1)
+      assert.equal(await like.evaluate((el) => getComputedStyle(el).color), 'rgb(243, 65, 53)')
+      assert.equal(feed(app.service.state).articles.find((a) => a.id === 1)?.favour, before + 1)
+    })
+    await phone.close()
+  })
+
+  test('a tip with a wrong trade password shows the service’s message; the right one moves the points', async (t) => {
+    const phone = await signedInPhone()
+    await withScreenshotOnFailure(t, phone.page, async () => {
+      const { page } = phone
+      const [mine, theirs] = [await memberState(app.url, DEMO_MEMBER.mobile), await memberState(app.url, DEMO_AUTHOR.mobile)]
+      await openFirstArticle(page)
+      await screen(page).getByRole('button', { name: '打赏作者' }).click()
+      const password = screen(page).getByPlaceholder('请输入资金密码')
+      await screen(page).getByRole('radio', { name: '5益力值' }).click()
+      await password.fill('000000')
+      await screen(page).getByRole('button', { name: '确认打赏' }).click()
+      await page.getByText('交易密码错误').waitFor()
+      assert.equal((await memberState(app.url, DEMO_MEMBER.mobile)).money, mine.money)
+      assert.equal(await password.inputValue(), '000000')
+
+      await password.fill(DEMO_PAYPASS)
+      await screen(page).getByRole('button', { name: '确认打赏' }).click()
+      await page.getByText('打赏成功!').waitFor()
+      await screen(page).locator('.reward').waitFor({ state: 'detached' })
+      assert.equal((await memberState(app.url, DEMO_MEMBER.mobile)).money, mine.money - 5)
+      assert.equal((await memberState(app.url, DEMO_AUTHOR.mobile)).money, theirs.money + 5)
+      // the password is gone when the dialog opens again
+      await screen(page).getByRole('button', { name: '打赏作者' }).click()
+      assert.equal(await password.inputValue(), '')
+    })
+    await phone.close()
+  })
+
+  test('the hostile article runs no script and keeps its text and picture', async (t) => {
+    const hostile = feed(app.service.state).articles.find((a) => a.title === HOSTILE_ARTICLE.title)
+    assert.ok(hostile)
+    const phone = await signedInPhone(`pages/index/articleDetail?id=${hostile.id}`)
+    const dialogs: string[] = []
+    phone.page.on('dialog', (d) => {
+      dialogs.push(d.message())
+      void d.dismiss()
+    })
+    await withScreenshotOnFailure(t, phone.page, async () => {
+      const { page } = phone
+      const body = screen(page).locator('.article-content')
+      await body.getByText('点一点这段文字，什么也不会发生。').click()
+      await body.getByText('遇到来路不明的链接，不要随手点开；需要输入密码的地方，先确认页面是否可信。').waitFor()
+      await body.getByText('带样式的段落也只剩下文字。').waitFor()
+      const picture = body.getByRole('img', { name: '原子插图' })
+      await until(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), Boolean)
+      const found = await body.evaluate((el) => ({
+        dangerous: el.querySelectorAll('script, iframe, frame, frameset, object, embed, form, input, svg, style').length,
+        handlers: [...el.querySelectorAll('*')].filter((n) => [...n.attributes].some((a) => a.name.startsWith('on'))).length,
+        links: [...el.querySelectorAll('a[href]')].map((a) => a.getAttribute('href') ?? ''),
+        images: [...el.querySelectorAll('img[src]')].map((i) => i.getAttribute('src') ?? ''),
+      }))
+      assert.deepEqual({ dangerous: found.dangerous, handlers: found.handlers }, { dangerous: 0, handlers: 0 })
+      assert.ok(found.links.every((h) => /^https?:\/\//.test(h)), found.links.join(' '))
+      assert.ok(found.images.length >= 1 && found.images.every((s) => /^https?:\/\//.test(s)), found.images.join(' '))
+      assert.equal(await page.evaluate(() => (window as unknown as { __hostileRan?: string }).__hostileRan ?? null), null)
+      assert.deepEqual(dialogs, [])
+      assert.deepEqual(phone.errors, [])
+    })
+    await phone.close()
+  })
+})
