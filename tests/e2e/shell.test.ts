@@ -8,6 +8,7 @@ import {
   launchBrowser,
   openPhone,
   reset,
+  signIn,
   startApp,
   withScreenshotOnFailure,
   type App,
@@ -31,6 +32,15 @@ const visibleScreen = (page: Page) => page.locator('section.page-host:not([aria-
 
 async function screens(page: Page): Promise<string[]> {
   return page.locator('section.page-host').evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? ''))
+}
+
+/** polls a condition of the test process itself, bounded in time */
+async function until(ok: () => boolean, ms = 10_000): Promise<void> {
+  const end = Date.now() + ms
+  while (!ok()) {
+    if (Date.now() > end) throw new Error('condition not met in time')
+    await new Promise((r) => setTimeout(r, 25))
+  }
 }
 
 async function storedJson(page: Page, key: string): Promise<unknown> {
@@ -183,3 +193,26 @@ describe('navigation', () => {
     await phone.close()
   })
 })
+
+describe('query values', () => {
+  test('a value holding & = ? # % +, spaces, Chinese and emoji arrives unchanged, also after a reload', async (t) => {
+    const { storage } = await signIn(app.url)
+    const value = 'a&b=c?d#e%f+g h 中文 😀'
+    const route = `pages/index/articleDetail?id=${encodeURIComponent(value)}`
+    const phone = await openPhone(app.url, { browser, storage, route })
+    await withScreenshotOnFailure(t, phone.page, async () => {
+      const { page } = phone
+      const sentIds: string[] = []
+      page.on('request', (req) => {
+        if (req.url().includes('api/article/detail')) sentIds.push(new URLSearchParams(req.postData() ?? '').get('id') ?? '')
+      })
+      // the first opening came from the address; a reload opens it again from the mirrored hash
+      await page.reload()
+      await until(() => sentIds.length >= 1)
+      assert.deepEqual(sentIds, [value])
+      assert.equal(decodeURIComponent(new URL(page.url()).hash.split('?id=')[1]), value)
+    })
+    await phone.close()
+  })
+})
+
