@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import type { PagedList } from '@/types/api'
+import { onServerError } from '@/utils/request'
 
 export type LoadStatus = 'more' | 'loading' | 'noMore'
 
@@ -25,7 +26,11 @@ export interface PagedListState<T> {
  */
 export function usePagedList<T>(
   fetchPage: (page: number) => Promise<PagedList<T>>,
-  options: { threshold: number },
+  options: {
+    threshold: number
+    /** the service path of a page: a server error on it releases the list, since that call never answers */
+    path?: string
+  },
 ): PagedListState<T> {
   const rows = shallowRef<T[]>([])
   const status = ref<LoadStatus>('more')
@@ -33,12 +38,25 @@ export function usePagedList<T>(
   const lastPage = ref(0)
   const loading = ref(false)
   let generation = 0
+  let latestAsk = 0
 
   async function ask(page: number, gen: number): Promise<void> {
     loading.value = true
+    const me = ++latestAsk
+    const stop = options.path
+      ? onServerError((path) => {
+          if (path !== options.path) return
+          stop?.()
+          if (gen !== generation || me !== latestAsk) return
+          loading.value = false
+          if (status.value === 'loading') status.value = 'more'
+        })
+      : undefined
     try {
       const answer = await fetchPage(page)
       if (gen !== generation) return
+      // a page asked again after a server error is not appended twice
+      if (page > 1 && page <= currentPage.value) return
       const got = Array.isArray(answer?.data) ? answer.data : []
       rows.value = page === 1 ? got : [...rows.value, ...got]
       currentPage.value = Number(answer.current_page) || page
@@ -48,7 +66,8 @@ export function usePagedList<T>(
       // the request layer has shown the refusal; the same page can be asked again
       if (gen === generation && status.value === 'loading') status.value = 'more'
     } finally {
-      if (gen === generation) loading.value = false
+      stop?.()
+      if (gen === generation && me === latestAsk) loading.value = false
     }
   }
 

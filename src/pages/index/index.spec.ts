@@ -77,6 +77,20 @@ describe('news feed: creation', () => {
     expect(footer().exists()).toBe(false)
   })
 
+  it('is not locked by a server error: the spinner goes and the page can be asked again', async () => {
+    await open()
+    await service.of(LIST)[0].answer('', 500)
+    expect(screen.wrapper.find('.no-more').exists()).toBe(true)
+    screen.fire('searchConfirm', '')
+    expect(service.of(LIST)).toHaveLength(2)
+    await service.reply(LIST, page(rows(1, 8), 1, 2))
+    screen.fire('reachBottom')
+    await service.of(LIST)[2].answer('', 500)
+    expect(footer().text()).toBe('上拉显示更多')
+    screen.fire('reachBottom')
+    expect(service.of(LIST).map((c) => c.form.page)).toEqual(['1', '1', '2', '2'])
+  })
+
   it.each([
     [5, false],
     [6, true],
