@@ -2,6 +2,7 @@ import type { App as VueApp } from 'vue'
 import '@/common/style.css'
 import '@/common/iconfont.css'
 import App from './App.vue'
+import FeedTab from './pages/index/index.vue'
 import { startApp } from '@/platform'
 import { $apiRequest, $toast } from '@/utils/request'
 import { $AsyncUploadImg, $baseUrl, $imgPrefix, $saveImg, $timeFormat, $uploadImage } from '@/utils'
@@ -26,4 +27,5 @@ function install(app: VueApp): void {
   Object.assign(app.config.globalProperties, helpers)
 }
 
-startApp(App, install)
+// the launch tab ships in the entry chunk
+startApp(App, install, { 'pages/index/index': FeedTab })

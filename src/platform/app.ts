@@ -2,7 +2,7 @@ import { createApp, h, type App, type Component } from 'vue'
 import Shell from './Shell.vue'
 import { appVisibility, startNav } from './nav'
 import { initialHashRoute, startHistory } from './history'
-import { launchRoute } from './pages'
+import { bundleScreens, launchRoute } from './pages'
 import { onAppVisibility, systemInfo } from './device'
 
 export interface AppHooks {
@@ -23,10 +23,15 @@ function closeSplash(): void {
 }
 
 /**
- * Starts the shell: `install` attaches the app-wide helpers before the first screen opens, then the
+ * Starts the shell with the screens that ship in the entry chunk: `install` attaches the app-wide helpers before the first screen opens, then the
  * application's launch and show hooks run and the launch tab (or the screen in the address) opens.
  */
-export function startApp(root: Component & AppHooks, install: (app: App) => void): App {
+export function startApp(
+  root: Component & AppHooks,
+  install: (app: App) => void,
+  bundled: Record<string, Component> = {},
+): App {
+  bundleScreens(bundled)
   const frame = document.getElementById('app-frame') ?? document.body
   trackFrameWidth(frame)
   // screens that draw their own head start it below the status bar

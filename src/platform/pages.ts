@@ -64,9 +64,14 @@ export function pageStyle(path: string): PageStyle {
 
 type Loader = () => Promise<{ default: Component }>
 
-// The launch tab ships in the entry chunk; every other screen is its own chunk.
-const eager = import.meta.glob<{ default: Component }>('../pages/index/index.vue', { eager: true })
+// Every screen is its own chunk, but for those the entry module hands over (the launch tab), which ship
+// with it. The entry does that, not this module, so that no screen is imported while the platform loads.
 const lazy = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/index/index.vue', '!**/*.spec.*'])
+const bundled = new Map<string, Component>()
+
+export function bundleScreens(screens: Record<string, Component>): void {
+  for (const [path, screen] of Object.entries(screens)) bundled.set(path, screen)
+}
 
 function fileOf(path: string): string {
   return `../${path}.vue`
@@ -75,5 +80,5 @@ function fileOf(path: string): string {
 /** The screen of a route: a component at once for the launch tab, else a loader. */
 export function screenOf(path: string): Component | Loader | undefined {
   const file = fileOf(path)
-  return eager[file]?.default ?? lazy[file]
+  return bundled.get(path) ?? lazy[file]
 }
