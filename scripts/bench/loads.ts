@@ -1,0 +1,177 @@
+/** One cold load of an app: first paint, first article row, what the first screen fetched, and tab taps. */
+import type { Browser, Page } from 'playwright-core'
+import { networkQuiet, openPhone, probe, type Phone, type Request } from './browser.ts'
+import { LIMITS, TAVIMO, type AppSelectors } from './config.ts'
+
+export interface Bytes {
+  bytes: number
+  requests: number
+}
+
+export interface FirstScreen {
+  js: Bytes
+  css: Bytes
+  fonts: Bytes & { urls: string[] }
+  images: Bytes
+  data: Bytes
+  other: Bytes
+  requests: number
+  /** requests whose body was not compressed although its type would compress */
+  uncompressed: string[]
+  /** the first screen's network was still busy when the settle time ran out */
+  unsettled: boolean
+}
+
+export interface ArticleOpen {
+  /** tap on a feed row until the article's title is shown */
+  tapToTitle: number
+  /** the last answer to the screen's requests until the title is shown */
+  dataToTitle: number
+  /** frames begun between that answer and the frame that showed the title */
+  framesAfterData: number
+  dataUrl: string
+}
+
+export interface LoadSample {
+  fcp: number
+  firstRow: number
+  firstScreen: FirstScreen
+  tabFirstVisit: number
+  tabSecondVisit: number
+  article?: ArticleOpen
+  pageErrors: string[]
+}
+
+export interface AppUnderTest {
+  name: 'tavimo' | 'reference'
+  url: string
+  selectors: AppSelectors
+  storage?: Record<string, unknown>
+  /** Tavimo alone: open an article from the feed */
+  openArticle: boolean
+}
+
+function pathOf(url: string): string {
+  try {
+    return new URL(url).pathname
+  } catch {
+    return url
+  }
+}
+
+const COMPRESSIBLE_TYPES = new Set(['Document', 'Script', 'Stylesheet', 'Fetch', 'XHR'])
+
+export function classify(requests: Iterable<Request>): FirstScreen {
+  const empty = (): Bytes => ({ bytes: 0, requests: 0 })
+  const out: FirstScreen = {
+    js: empty(),
+    css: empty(),
+    fonts: { ...empty(), urls: [] },
+    images: empty(),
+    data: empty(),
+    other: empty(),
+    requests: 0,
+    uncompressed: [],
+    unsettled: false,
+  }
+  for (const r of requests) {
+    out.requests += 1
+    const bucket =
+      r.type === 'Script'
+        ? out.js
+        : r.type === 'Stylesheet'
+          ? out.css
+          : r.type === 'Font'
+            ? out.fonts
+            : r.type === 'Image'
+              ? out.images
+              : r.type === 'Fetch' || r.type === 'XHR'
+                ? out.data
+                : out.other
+    bucket.bytes += r.bytes
+    bucket.requests += 1
+    if (r.type === 'Font') out.fonts.urls.push(pathOf(r.url))
+    if (COMPRESSIBLE_TYPES.has(r.type) && r.bytes > 1024 && !r.encoding) out.uncompressed.push(pathOf(r.url))
+  }
+  return out
+}
+
+/**
+ * Taps what `tap` selects and answers the time from the finger coming down until `shows` is shown
+ * (reading `text`, when given).
+ */
+export async function tapUntilShown(
+  page: Page,
+  tap: string,
+  shows: string,
+  name: string,
+  text?: string,
+): Promise<number> {
+  const before = await probe<number>(page, 'now')
+  await probe(page, 'arm', name, shows, LIMITS.step, text ?? null)
+  await page.locator(tap).first().tap()
+  const at = await probe<number>(page, 'when', name)
+  const tappedAt = await probe<number | null>(page, 'lastTap')
+  if (tappedAt === null || tappedAt < before) throw new Error(`the tap on ${tap} reached no pointerdown`)
+  return at - tappedAt
+}
+
+/** Waits (rAF polling in the page) until `selector` is shown; answers the page time it was. */
+export async function untilShown(page: Page, selector: string, name: string): Promise<number> {
+  await probe(page, 'arm', name, selector, LIMITS.step)
+  return probe<number>(page, 'when', name)
+}
+
+/** The title a feed row shows, which its article screen must show once its data is in. */
+export async function rowTitle(page: Page, row: string): Promise<string> {
+  const text = await page.locator(row).locator(TAVIMO.feedRowTitle).first().textContent()
+  if (!text?.trim()) throw new Error('a feed row without a title')
+  return text.trim()
+}
+
+async function openArticleFromFeed(phone: Phone): Promise<ArticleOpen> {
+  const { page } = phone
+  const row = `${TAVIMO.feedRow} >> nth=0`
+  const title = await rowTitle(page, row)
+  const tapToTitle = await tapUntilShown(page, row, TAVIMO.articleTitle, 'title', title)
+  const titleAt = await probe<number>(page, 'when', 'title')
+  const data = await probe<{ url: string; responseEnd: number } | null>(page, 'lastDataBefore', titleAt)
+  if (!data) throw new Error('the article screen showed its title without any answer from the service')
+  const framesAfterData = (await probe<number | null>(page, 'framesSince', 'title', data.responseEnd)) ?? 0
+  await page.locator(TAVIMO.backButton).first().tap()
+  await untilShown(page, TAVIMO.feedScroller, 'feedAgain')
+  return {
+    tapToTitle,
+    dataToTitle: titleAt - data.responseEnd,
+    framesAfterData,
+    dataUrl: pathOf(data.url),
+  }
+}
+
+export async function measureLoad(browser: Browser, app: AppUnderTest): Promise<LoadSample> {
+  const sel = app.selectors
+  const phone = await openPhone(browser, new URL(app.url).origin, {
+    storage: app.storage,
+    firstRow: sel.firstRow,
+  })
+  try {
+    const { page } = phone
+    await page.goto(app.url, { waitUntil: 'commit', timeout: LIMITS.load })
+    const firstRow = await probe<number>(page, 'when', 'firstRow')
+    const settled = await networkQuiet(phone, LIMITS.quiet, LIMITS.settle)
+    const firstScreen = classify(phone.requests.values())
+    firstScreen.unsettled = !settled
+    const fcp = await probe<number | null>(page, 'fcp')
+    if (fcp === null) throw new Error(`${app.name}: no first-contentful-paint entry`)
+
+    const tabFirstVisit = await tapUntilShown(page, sel.otherTab, sel.otherTabContent, 'tab1')
+    await tapUntilShown(page, sel.homeTab, sel.firstRow, 'home1')
+    const tabSecondVisit = await tapUntilShown(page, sel.otherTab, sel.otherTabContent, 'tab2')
+    await tapUntilShown(page, sel.homeTab, sel.firstRow, 'home2')
+
+    const article = app.openArticle ? await openArticleFromFeed(phone) : undefined
+    return { fcp, firstRow, firstScreen, tabFirstVisit, tabSecondVisit, article, pageErrors: phone.errors }
+  } finally {
+    await phone.close()
+  }
+}

@@ -1,0 +1,382 @@
+/**
+ * `npm run bench`: Tavimo against the reference shell on a throttled phone, interleaved, cold cache.
+ * Prints one table and the budget checks, writes bench/results.json. Exits non-zero only when a
+ * figure could not be measured; a missed budget is reported, not fatal.
+ */
+import { execFileSync } from 'node:child_process'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
+import type { Browser } from 'playwright-core'
+import { startService, type RunningService } from '../../service/server.ts'
+import { signIn, seedFamily } from '../../tests/e2e/harness.ts'
+import { launch } from './browser.ts'
+import { buildApp, buildReference, projectRoot } from './build.ts'
+import { chunkList, type Chunk } from './chunks.ts'
+import { CPU_SLOWDOWN, HEAP_OPENINGS, LONG_LIST, NETWORK, PHONE, REFERENCE, RUNS, TAVIMO } from './config.ts'
+import { measureLoad, type AppUnderTest, type LoadSample } from './loads.ts'
+import { measureHeap, type HeapResult } from './heap.ts'
+import { measureLongList, type ScrollResult } from './long-list.ts'
+import { startReferenceServer, type StaticServer } from './reference-server.ts'
+import { budgetsTable, figure, figuresTable, type BudgetCheck, type Figure } from './stats.ts'
+
+/** The whole benchmark is bounded; a hang ends the process with a message instead of running forever. */
+const WATCHDOG_MS = 20 * 60_000
+
+const log = (line: string): void => console.log(line)
+
+function gitCommit(): string | null {
+  try {
+    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], {
+      cwd: projectRoot,
+      encoding: 'utf8',
+    }).trim()
+  } catch {
+    return null
+  }
+}
+
+async function timed<T>(label: string, fn: () => Promise<T>): Promise<T> {
+  const started = Date.now()
+  const out = await fn()
+  log(`  ${label} (${((Date.now() - started) / 1000).toFixed(1)} s)`)
+  return out
+}
+
+interface Failures {
+  list: { step: string; error: string }[]
+  add(step: string, err: unknown): void
+}
+
+function failures(): Failures {
+  const list: Failures['list'] = []
+  return {
+    list,
+    add(step, err) {
+      const error = err instanceof Error ? err.message : String(err)
+      list.push({ step, error })
+      log(`  ! ${step}: ${error.split('\n')[0]}`)
+    },
+  }
+}
+
+const KB = 1000
+const kb = (bytes: number): number => bytes / KB
+
+function figures(
+  t: LoadSample[],
+  r: LoadSample[],
+  scroll: ScrollResult | null,
+  heap: HeapResult | null,
+): Figure[] {
+  const of = <T>(xs: T[], f: (x: T) => number | undefined): number[] =>
+    xs.map(f).filter((v): v is number => typeof v === 'number')
+  const list: Figure[] = [
+    figure(
+      'fcp',
+      'first contentful paint',
+      'ms',
+      of(t, (s) => s.fcp),
+      of(r, (s) => s.fcp),
+    ),
+    figure(
+      'firstRow',
+      'first article row visible',
+      'ms',
+      of(t, (s) => s.firstRow),
+      of(r, (s) => s.firstRow),
+    ),
+    figure(
+      'js',
+      'first screen: gzipped JS',
+      'KB',
+      of(t, (s) => kb(s.firstScreen.js.bytes)),
+      of(r, (s) => kb(s.firstScreen.js.bytes)),
+    ),
+    figure(
+      'css',
+      'first screen: gzipped CSS',
+      'KB',
+      of(t, (s) => kb(s.firstScreen.css.bytes)),
+      of(r, (s) => kb(s.firstScreen.css.bytes)),
+    ),
+    figure(
+      'fonts',
+      'first screen: fonts',
+      'KB',
+      of(t, (s) => kb(s.firstScreen.fonts.bytes)),
+      of(r, (s) => kb(s.firstScreen.fonts.bytes)),
+    ),
+    figure(
+      'images',
+      'first screen: images',
+      'KB',
+      of(t, (s) => kb(s.firstScreen.images.bytes)),
+      of(r, (s) => kb(s.firstScreen.images.bytes)),
+    ),
+    figure(
+      'requests',
+      'first screen: requests',
+      'count',
+      of(t, (s) => s.firstScreen.requests),
+      of(r, (s) => s.firstScreen.requests),
+    ),
+    figure(
+      'jsRequests',
+      'first screen: JS requests',
+      'count',
+      of(t, (s) => s.firstScreen.js.requests),
+      of(r, (s) => s.firstScreen.js.requests),
+    ),
+    figure(
+      'tabFirst',
+      'tab tap to content, first visit',
+      'ms',
+      of(t, (s) => s.tabFirstVisit),
+      of(r, (s) => s.tabFirstVisit),
+    ),
+    figure(
+      'tabSecond',
+      'tab tap to content, second visit',
+      'ms',
+      of(t, (s) => s.tabSecondVisit),
+      of(r, (s) => s.tabSecondVisit),
+    ),
+    figure(
+      'articleTap',
+      'feed row tap to article title',
+      'ms',
+      of(t, (s) => s.article?.tapToTitle),
+    ),
+    figure(
+      'articleData',
+      'article data arrived to title',
+      'ms',
+      of(t, (s) => s.article?.dataToTitle),
+    ),
+    figure(
+      'articleFrames',
+      'frames between data and title',
+      'count',
+      of(t, (s) => s.article?.framesAfterData),
+    ),
+  ]
+  if (scroll) {
+    list.push(
+      figure('scrollFps', `scroll ${scroll.rows} rows: frame rate`, 'fps', [scroll.scroll.fps]),
+      figure('scrollLongTasks', `scroll ${scroll.rows} rows: long tasks`, 'count', [scroll.scroll.longTasks]),
+      figure('scrollMaxLongTask', `scroll ${scroll.rows} rows: longest task`, 'ms', [
+        scroll.scroll.maxLongTaskMs,
+      ]),
+      figure('scrollMaxFrame', `scroll ${scroll.rows} rows: longest frame`, 'ms', [scroll.scroll.maxFrameMs]),
+      figure('loadLongTasks', `loading ${scroll.rows} rows: long tasks`, 'count', [scroll.loadLongTasks]),
+    )
+  }
+  if (heap) {
+    list.push(
+      figure('heapStart', 'JS heap at start', 'MB', [heap.start.bytes / 1e6]),
+      figure('heapAfterFirst', 'JS heap after the first article', 'MB', [heap.afterFirst.bytes / 1e6]),
+      figure('heapEnd', `JS heap after ${heap.openings} articles`, 'MB', [heap.end.bytes / 1e6]),
+      figure('heapGrowth', 'JS heap growth from start', '%', [heap.growth * 100]),
+      figure('heapGrowthWarm', 'JS heap growth from the first article', '%', [heap.growthAfterFirst * 100]),
+      figure('heapCodeGrowth', '  of it compiled code', 'MB', [
+        (heap.end.kinds.code - heap.afterFirst.kinds.code) / 1e6,
+      ]),
+      figure('heapObjectGrowth', '  objects, from the first article', '%', [
+        (heap.end.kinds.objects / heap.afterFirst.kinds.objects - 1) * 100,
+      ]),
+    )
+  }
+  return list
+}
+
+function budgets(
+  list: Figure[],
+  t: LoadSample[],
+  scroll: ScrollResult | null,
+  heap: HeapResult | null,
+): BudgetCheck[] {
+  const get = (key: string): Figure | undefined => list.find((f) => f.key === key)
+  const ratioCheck = (key: string, budget: string): BudgetCheck => {
+    const ratio = get(key)?.ratio
+    return {
+      budget,
+      limit: 'ratio ≤ 1.15',
+      measured: ratio == null ? 'not measured' : ratio.toFixed(3),
+      pass: ratio == null ? null : ratio <= 1.15,
+    }
+  }
+  const medianCheck = (key: string, budget: string, limit: number, unit: string): BudgetCheck => {
+    const m = get(key)?.tavimo?.median
+    return {
+      budget,
+      limit: `≤ ${limit} ${unit}`,
+      measured: m == null ? 'not measured' : `${m.toFixed(unit === 'ms' ? 1 : 2)} ${unit} (median)`,
+      pass: m == null ? null : m <= limit,
+    }
+  }
+  const fontUrls = [...new Set(t.flatMap((s) => s.firstScreen.fonts.urls))]
+  const foreignFonts = fontUrls.filter((u) => !/\/iconfont[-.][^/]*$/.test(u))
+  return [
+    ratioCheck('firstRow', 'first article row visible, Tavimo / reference'),
+    ratioCheck('fcp', 'first contentful paint, Tavimo / reference'),
+    medianCheck('js', 'gzipped JS the first screen loads', 60, 'KB'),
+    medianCheck('css', 'gzipped CSS the first screen loads', 12, 'KB'),
+    {
+      budget: 'no icon font but ours on the first screen',
+      limit: 'only iconfont.*',
+      measured: t.length === 0 ? 'not measured' : fontUrls.length ? fontUrls.join(', ') : 'no fonts',
+      pass: t.length === 0 ? null : foreignFonts.length === 0,
+    },
+    medianCheck('articleData', 'pushed screen rendered after its data arrives', 16, 'ms'),
+    {
+      budget: 'scrolling 1,000 feed rows: no long task over 50 ms',
+      limit: '0 long tasks',
+      measured: scroll
+        ? `${scroll.scroll.longTasks} long tasks, longest ${scroll.scroll.maxLongTaskMs.toFixed(0)} ms`
+        : 'not measured',
+      pass: scroll ? scroll.scroll.longTasks === 0 && scroll.scroll.reachedBottom : null,
+    },
+    {
+      budget: `JS heap after opening and closing ${HEAP_OPENINGS} articles`,
+      limit: '≤ +10% of start',
+      measured: heap
+        ? `${(heap.start.bytes / 1e6).toFixed(2)} → ${(heap.end.bytes / 1e6).toFixed(2)} MB (${heap.growth >= 0 ? '+' : ''}${(heap.growth * 100).toFixed(1)}%)`
+        : 'not measured',
+      pass: heap ? heap.growth <= 0.1 : null,
+    },
+  ]
+}
+
+async function main(): Promise<number> {
+  const failed = failures()
+  const startedAt = new Date()
+  let service: RunningService | undefined
+  let reference: StaticServer | undefined
+  let browser: Browser | undefined
+  const samples: { tavimo: LoadSample[]; reference: LoadSample[] } = { tavimo: [], reference: [] }
+  let scroll: ScrollResult | null = null
+  let heap: HeapResult | null = null
+  let chunks: Chunk[] = []
+  let chromium = ''
+  try {
+    log('building Tavimo and the reference shell …')
+    const [app, ref] = await Promise.all([
+      timed('Tavimo built', buildApp),
+      timed('reference shell built', buildReference),
+    ])
+    chunks = await chunkList(app.distDir)
+
+    service = await startService({ port: 0, host: '127.0.0.1', testControl: true, distDir: app.distDir })
+    reference = await startReferenceServer(ref.distDir)
+    const member = await signIn(service.url)
+    browser = await launch()
+    chromium = browser.version()
+    log(`Tavimo at ${service.url}, reference at ${reference.url}, Chromium ${chromium}`)
+
+    const tavimo: AppUnderTest = {
+      name: 'tavimo',
+      url: service.url,
+      selectors: TAVIMO,
+      storage: member.storage,
+      openArticle: true,
+    }
+    const plain: AppUnderTest = {
+      name: 'reference',
+      url: reference.url,
+      selectors: REFERENCE,
+      openArticle: false,
+    }
+
+    log(`loads: 1 warm-up and ${RUNS} measured of each, interleaved …`)
+    for (let round = 0; round <= RUNS; round++) {
+      for (const subject of [tavimo, plain]) {
+        const label = round === 0 ? `warm-up ${subject.name}` : `${subject.name} #${round}`
+        try {
+          const sample = await timed(label, () => measureLoad(browser as Browser, subject))
+          if (round > 0) samples[subject.name].push(sample)
+          if (sample.pageErrors.length) log(`    page errors: ${sample.pageErrors.join(' | ')}`)
+        } catch (err) {
+          failed.add(label, err)
+        }
+      }
+    }
+
+    log('Tavimo alone: heap over article screens, then the 1,000-row feed …')
+    try {
+      heap = await timed('heap', () => measureHeap(browser as Browser, tavimo.url, member.storage))
+    } catch (err) {
+      failed.add('heap', err)
+    }
+    try {
+      await seedFamily(service.url, 'article', {
+        rows: LONG_LIST.rows,
+        categoryId: LONG_LIST.categoryId,
+        name: LONG_LIST.name,
+        pageSize: LONG_LIST.pageSize,
+      })
+      scroll = await timed('long list', () => measureLongList(browser as Browser, tavimo.url, member.storage))
+    } catch (err) {
+      failed.add('long list', err)
+    }
+  } catch (err) {
+    failed.add('set-up', err)
+  } finally {
+    await browser?.close().catch(() => undefined)
+    await service?.close().catch(() => undefined)
+    await reference?.close().catch(() => undefined)
+  }
+
+  const list = figures(samples.tavimo, samples.reference, scroll, heap)
+  const checks = budgets(list, samples.tavimo, scroll, heap)
+  log('')
+  log(
+    `Tavimo vs reference shell — ${RUNS} cold loads each, ${CPU_SLOWDOWN}x CPU, ${NETWORK.latency} ms latency, ` +
+      `${(NETWORK.downloadThroughput * 8) / 1e6} Mbit/s down, ${PHONE.viewport.width}x${PHONE.viewport.height} @${PHONE.deviceScaleFactor}`,
+  )
+  log(figuresTable(list))
+  log('')
+  log(budgetsTable(checks))
+
+  const last = samples.tavimo.at(-1)
+  const results = {
+    startedAt: startedAt.toISOString(),
+    commit: gitCommit(),
+    chromium,
+    node: process.version,
+    conditions: { phone: PHONE, cpuSlowdown: CPU_SLOWDOWN, network: NETWORK, runs: RUNS, cache: 'disabled' },
+    figures: list,
+    budgets: checks,
+    samples,
+    scroll,
+    heap,
+    chunks,
+    firstScreenOfLastTavimoLoad: last?.firstScreen,
+    failures: failed.list,
+  }
+  const out = path.join(projectRoot, 'bench', 'results.json')
+  mkdirSync(path.dirname(out), { recursive: true })
+  writeFileSync(out, JSON.stringify(results, null, 2) + '\n')
+  log('')
+  log(`results written to ${path.relative(projectRoot, out)}`)
+  const missed = checks.filter((c) => c.pass === false).length
+  if (missed) log(`${missed} budget(s) missed`)
+  if (failed.list.length) {
+    log(`could not measure: ${failed.list.map((f) => f.step).join(', ')}`)
+    return 1
+  }
+  return 0
+}
+
+const watchdog = setTimeout(() => {
+  console.error(`benchmark still running after ${WATCHDOG_MS / 60_000} minutes: giving up`)
+  process.exit(2)
+}, WATCHDOG_MS)
+watchdog.unref()
+
+main().then(
+  (code) => process.exit(code),
+  (err: unknown) => {
+    console.error(err)
+    process.exit(1)
+  },
+)
