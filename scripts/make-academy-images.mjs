@@ -3,9 +3,7 @@
 // on PATH. Run `node scripts/make-academy-images.mjs`.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { execFileSync } from 'node:child_process'
-import { deflateSync, inflateSync, crc32 } from 'node:zlib'
-import { chromium } from 'playwright-core'
+import { toPalettePng, toSmoothPng, withSvgRenderer } from './lib/render-png.mjs'
 
 const out = fileURLToPath(new URL('../static/img/academy/', import.meta.url))
 const FONT = `font-family="'Noto Sans CJK SC','Noto Serif CJK SC',sans-serif"`
@@ -138,162 +136,12 @@ const manual = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="320"
   <text x="470" y="190" ${FONT} font-size="22" fill="#fff" text-anchor="middle">累计中</text>
 </svg>`
 
-// ---- palette PNG: the artwork has few colours, so 256 of them keep the files small ----
-function readRgba(png) {
-  let w = 0
-  let h = 0
-  let bpp = 4
-  const idat = []
-  for (let o = 8; o < png.length; ) {
-    const n = png.readUInt32BE(o)
-    const type = png.toString('latin1', o + 4, o + 8)
-    const data = png.subarray(o + 8, o + 8 + n)
-    if (type === 'IHDR') {
-      w = data.readUInt32BE(0)
-      h = data.readUInt32BE(4)
-      if (data[8] !== 8 || (data[9] !== 6 && data[9] !== 2) || data[12] !== 0) throw new Error('expected an 8-bit RGB(A) PNG')
-      bpp = data[9] === 6 ? 4 : 3
-    } else if (type === 'IDAT') idat.push(data)
-    o += 12 + n
-  }
-  const raw = inflateSync(Buffer.concat(idat))
-  const stride = w * bpp
-  const un = Buffer.alloc(h * stride)
-  for (let y = 0; y < h; y++) {
-    const filter = raw[y * (stride + 1)]
-    for (let x = 0; x < stride; x++) {
-      const a = x >= bpp ? un[y * stride + x - bpp] : 0
-      const b = y > 0 ? un[(y - 1) * stride + x] : 0
-      const c = x >= bpp && y > 0 ? un[(y - 1) * stride + x - bpp] : 0
-      const p = a + b - c
-      const paeth =
-        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c
-      const pred = [0, a, b, (a + b) >> 1, paeth][filter]
-      un[y * stride + x] = (raw[y * (stride + 1) + 1 + x] + pred) & 255
-    }
-  }
-  if (bpp === 4) return { w, h, px: un }
-  const px = Buffer.alloc(w * h * 4)
-  for (let i = 0; i < w * h; i++) {
-    un.copy(px, i * 4, i * 3, i * 3 + 3)
-    px[i * 4 + 3] = 255
-  }
-  return { w, h, px }
-}
-
-function chunk(type, data) {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'latin1')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, crc])
-}
-
-function toPalettePng(png) {
-  const { w, h, px } = readRgba(png)
-  // colours rounded to 4 bits per channel are counted; the 256 commonest become the palette
-  const key = (i) => (px[i + 3] === 0 ? 0 : px.readUInt32BE(i) & 0xf0f0f0f0)
-  const counts = new Map()
-  for (let i = 0; i < px.length; i += 4) counts.set(key(i), (counts.get(key(i)) ?? 0) + 1)
-  const palette = [...counts.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 256)
-    .map(([c]) => c)
-  const index = new Map()
-  const nearest = (c) => {
-    let best = 0
-    let bestD = Infinity
-    palette.forEach((p, i) => {
-      let d = 0
-      for (let s = 0; s < 32; s += 8) d += (((c >>> s) & 255) - ((p >>> s) & 255)) ** 2
-      if (d < bestD) [best, bestD] = [i, d]
-    })
-    return best
-  }
-  const rows = Buffer.alloc(h * (w + 1))
-  for (let y = 0; y < h; y++)
-    for (let x = 0; x < w; x++) {
-      const c = px[(y * w + x) * 4 + 3] === 0 ? 0 : px.readUInt32BE((y * w + x) * 4)
-      let i = index.get(c)
-      if (i === undefined) {
-        i = nearest(c)
-        index.set(c, i)
-      }
-      rows[y * (w + 1) + 1 + x] = i
-    }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0)
-  ihdr.writeUInt32BE(h, 4)
-  ihdr.set([8, 3, 0, 0, 0], 8)
-  const plte = Buffer.alloc(palette.length * 3)
-  const trns = Buffer.alloc(palette.length)
-  palette.forEach((c, i) => {
-    // the palette entry sits in the middle of its rounded bucket
-    const mid = (v) => (v === 0 ? 0 : Math.min(255, v + 8))
-    plte.set([mid(c >>> 24), mid((c >>> 16) & 255), mid((c >>> 8) & 255)], i * 3)
-    trns[i] = c === 0 ? 0 : mid(c & 255)
-  })
-  return Buffer.concat([
-    png.subarray(0, 8),
-    chunk('IHDR', ihdr),
-    chunk('PLTE', plte),
-    chunk('tRNS', trns),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
-
-/** Full colour, with the renderer's dithering noise rounded away (6 bits a channel) so that the file packs small. */
-function toSmoothPng(png) {
-  const { w, h, px } = readRgba(png)
-  const stride = w * 4
-  const round = (v) => Math.min(255, Math.round(v / 4) * 4)
-  for (let i = 0; i < px.length; i++) px[i] = round(px[i])
-  // Paeth filter on every row
-  const rows = Buffer.alloc(h * (stride + 1))
-  for (let y = 0; y < h; y++) {
-    rows[y * (stride + 1)] = 4
-    for (let x = 0; x < stride; x++) {
-      const a = x >= 4 ? px[y * stride + x - 4] : 0
-      const b = y > 0 ? px[(y - 1) * stride + x] : 0
-      const c = x >= 4 && y > 0 ? px[(y - 1) * stride + x - 4] : 0
-      const p = a + b - c
-      const pred =
-        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c
-      rows[y * (stride + 1) + 1 + x] = (px[y * stride + x] - pred) & 255
-    }
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0)
-  ihdr.writeUInt32BE(h, 4)
-  ihdr.set([8, 6, 0, 0, 0], 8)
-  return Buffer.concat([
-    png.subarray(0, 8),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
-}
-
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-})
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 })
-  // gradients band in 256 colours: those pictures keep the full colour
+// the artwork has few colours, so 256 of them keep the files small; gradients band in 256 colours,
+// so those pictures keep the full colour
+await withSvgRenderer(async (shoot) => {
   const render = async (svg, file, palette = true) => {
-    await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`)
-    await page.evaluate(() => document.fonts.ready)
-    const png = await page.locator('svg').screenshot({ omitBackground: true })
-    writeFileSync(out + file, palette ? toPalettePng(png) : toSmoothPng(png))
+    const png = await shoot(svg)
+    writeFileSync(out + file, palette ? toPalettePng(png, { round: true }) : toSmoothPng(png))
   }
   mkdirSync(out, { recursive: true })
   for (const [name, svg] of Object.entries(gridIcons)) await render(svg, `${name}.png`)
@@ -308,7 +156,5 @@ try {
   await render(slotLocked, 'slot-locked.png', false)
   await render(notice, 'notice-1.png')
   await render(manual, 'manual-1.png')
-  console.log('wrote the academy pictures to static/img/academy/')
-} finally {
-  await browser.close()
-}
+})
+console.log('wrote the academy pictures to static/img/academy/')

@@ -1,10 +1,8 @@
 // Renders the app's own picture artwork (tab icons, logo) from the SVG below into static/img/home/.
 // Needs Chromium: CHROMIUM_PATH, or chromium on PATH. Run `node scripts/make-images.mjs`.
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { deflateSync, inflateSync, crc32 } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
-import { execFileSync } from 'node:child_process'
-import { chromium } from 'playwright-core'
+import { toPalettePng, withSvgRenderer } from './lib/render-png.mjs'
 
 const GREY = '#cccccc'
 const RED = '#f34135'
@@ -52,134 +50,13 @@ const logoSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240
   <path d="M150 50h24v40l-12-9-12 9z" fill="#fff" />
 </svg>`
 
-// ---- PNG repacking ----------------------------------------------------------------------------
-// The browser writes 32-bit PNGs; flat artwork like ours fits a 256-colour palette with alpha,
-// which keeps each file a fraction of the size. Rare edge colours map to their nearest kept colour.
-
-function readRgba(png) {
-  let w = 0
-  let h = 0
-  const idat = []
-  for (let o = 8; o < png.length;) {
-    const n = png.readUInt32BE(o)
-    const type = png.toString('latin1', o + 4, o + 8)
-    const data = png.subarray(o + 8, o + 8 + n)
-    if (type === 'IHDR') {
-      w = data.readUInt32BE(0)
-      h = data.readUInt32BE(4)
-      if (data[8] !== 8 || data[9] !== 6 || data[12] !== 0) throw new Error('expected an 8-bit RGBA PNG')
-    } else if (type === 'IDAT') idat.push(data)
-    o += 12 + n
-  }
-  const raw = inflateSync(Buffer.concat(idat))
-  const stride = w * 4
-  const px = Buffer.alloc(h * stride)
-  for (let y = 0; y < h; y++) {
-    const filter = raw[y * (stride + 1)]
-    for (let x = 0; x < stride; x++) {
-      const a = x >= 4 ? px[y * stride + x - 4] : 0
-      const b = y > 0 ? px[(y - 1) * stride + x] : 0
-      const c = x >= 4 && y > 0 ? px[(y - 1) * stride + x - 4] : 0
-      const p = a + b - c
-      const pred = [
-        0,
-        a,
-        b,
-        (a + b) >> 1,
-        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
-          ? a
-          : Math.abs(p - b) <= Math.abs(p - c)
-            ? b
-            : c,
-      ][filter]
-      px[y * stride + x] = (raw[y * (stride + 1) + 1 + x] + pred) & 255
-    }
-  }
-  return { w, h, px }
-}
-
-function chunk(type, data) {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'latin1')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, crc])
-}
-
-function toPalettePng(png) {
-  const { w, h, px } = readRgba(png)
-  // fully transparent pixels are all one colour
-  const key = (i) => (px[i + 3] === 0 ? 0 : px.readUInt32BE(i))
-  const counts = new Map()
-  for (let i = 0; i < px.length; i += 4) counts.set(key(i), (counts.get(key(i)) ?? 0) + 1)
-  const palette = [...counts.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 256)
-    .map(([c]) => c)
-  const index = new Map(palette.map((c, i) => [c, i]))
-  const nearest = (c) => {
-    let best = 0
-    let bestD = Infinity
-    palette.forEach((p, i) => {
-      let d = 0
-      for (let s = 0; s < 32; s += 8) d += (((c >>> s) & 255) - ((p >>> s) & 255)) ** 2
-      if (d < bestD) [best, bestD] = [i, d]
-    })
-    index.set(c, best)
-    return best
-  }
-  const rows = Buffer.alloc(h * (w + 1))
-  for (let y = 0; y < h; y++)
-    for (let x = 0; x < w; x++) {
-      const c = key((y * w + x) * 4)
-      rows[y * (w + 1) + 1 + x] = index.get(c) ?? nearest(c)
-    }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0)
-  ihdr.writeUInt32BE(h, 4)
-  ihdr.set([8, 3, 0, 0, 0], 8)
-  const plte = Buffer.alloc(palette.length * 3)
-  const trns = Buffer.alloc(palette.length)
-  palette.forEach((c, i) => {
-    plte.set([c >>> 24, (c >>> 16) & 255, (c >>> 8) & 255], i * 3)
-    trns[i] = c & 255
-  })
-  return Buffer.concat([
-    png.subarray(0, 8),
-    chunk('IHDR', ihdr),
-    chunk('PLTE', plte),
-    chunk('tRNS', trns),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim()
-}
-
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-})
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 })
-  const render = async (svg, file) => {
-    await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`)
-    writeFileSync(out + file, toPalettePng(await page.locator('svg').screenshot({ omitBackground: true })))
-  }
+await withSvgRenderer(async (shoot) => {
+  const render = async (svg, file) => writeFileSync(out + file, toPalettePng(await shoot(svg)))
   mkdirSync(out, { recursive: true })
   for (const name of Object.keys(tabIcons)) {
     await render(tabSvg(name, GREY, false), `${name}-icon.png`)
     await render(tabSvg(name, RED, true), `${name}-active-icon.png`)
   }
   await render(logoSvg, 'logo.png')
-  console.log('wrote tab icons and logo to static/img/home/')
-} finally {
-  await browser.close()
-}
+})
+console.log('wrote tab icons and logo to static/img/home/')
