@@ -1,55 +1,34 @@
 import assert from 'node:assert/strict'
-import { after, before, beforeEach, describe, test } from 'node:test'
-import type { Browser, Page } from 'playwright-core'
+import { beforeEach, describe, test } from 'node:test'
+import type { Page } from 'playwright-core'
 import { readingAccount } from '../../service/reading.ts'
 import { SIGNIN_BONUS, SLOT_PRICE } from '../../service/seed/academy.ts'
 import {
   DEMO_MEMBER,
+  DEMO_MEMBER_ID,
   DEMO_PASSWORD,
   DEMO_PAYPASS,
-  launchBrowser,
   memberState,
+  onRoute,
   openPhone,
   reset,
   seedFamily,
   signIn,
-  startApp,
+  storedJson,
+  typeSignIn,
+  until,
+  useAppAndBrowser,
+  visibleScreen as screen,
   withScreenshotOnFailure,
-  type App,
 } from './harness.ts'
 
-let app: App
-let browser: Browser
+const env = useAppAndBrowser()
 
-before(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
+beforeEach(() => reset(env.app.url))
 
-after(async () => {
-  await browser?.close()
-  await app?.close()
-})
-
-beforeEach(() => reset(app.url))
-
-const MEMBER_ID = 1001
-const screen = (page: Page) => page.locator('section.page-host:not([aria-hidden])')
-const onRoute = (page: Page, route: string) => screen(page).and(page.locator(`[data-route="${route}"]`)).waitFor()
 const texts = async (page: Page, selector: string) =>
   (await screen(page).locator(selector).allTextContents()).map((t) => t.trim())
 const toast = (page: Page, text: string) => page.locator('.ui-toast-text', { hasText: text }).waitFor()
-
-/** Waits until `read` answers something `ok` accepts; fails after `ms`. */
-async function until<T>(read: () => T | Promise<T>, ok: (v: T) => boolean, ms = 5000): Promise<T> {
-  const end = Date.now() + ms
-  for (;;) {
-    const v = await read()
-    if (ok(v)) return v
-    if (Date.now() > end) throw new Error(`condition not met in ${ms} ms; last value ${JSON.stringify(v)}`)
-    await new Promise((r) => setTimeout(r, 50))
-  }
-}
 
 /** Answers the system confirm dialog, after checking its question. */
 async function confirm(page: Page, question: string): Promise<void> {
@@ -64,12 +43,10 @@ const back = (page: Page) => screen(page).getByRole('button', { name: '返回' }
 
 describe('academy road', () => {
   test('read, collect, sign in, exchange and start a card, place a spare card and unlock a slot', async (t) => {
-    const phone = await openPhone(app.url, { browser, route: 'pages/user/login' })
+    const phone = await openPhone(env.app.url, { browser: env.browser, route: 'pages/user/login' })
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
-      await page.getByPlaceholder('请输入您的手机号').fill(DEMO_MEMBER.mobile)
-      await page.getByPlaceholder('请输入登录密码').fill(DEMO_PASSWORD)
-      await page.getByRole('button', { name: '登录' }).click()
+      await typeSignIn(page, DEMO_MEMBER.mobile, DEMO_PASSWORD)
       await onRoute(page, 'pages/index/index')
 
       // read an article for a few seconds of its countdown, then go back: the service credits the time
@@ -79,10 +56,10 @@ describe('academy road', () => {
       await until(() => clock.textContent(), (v) => v === '00:57', 8000)
       await back(page)
       await onRoute(page, 'pages/index/index')
-      const pending = await until(() => readingAccount(app.service.state, MEMBER_ID).pending, (p) => p > 0)
+      const pending = await until(() => readingAccount(env.app.service.state, DEMO_MEMBER_ID).pending, (p) => p > 0)
 
       // collect it on the academy tab: balance and ledger show it
-      const start = await memberState(app.url, DEMO_MEMBER.mobile)
+      const start = await memberState(env.app.url, DEMO_MEMBER.mobile)
       await page.locator('.tab-bar .tab-item', { hasText: '书院' }).click()
       await onRoute(page, 'pages/academy/index')
       await until(() => texts(page, '.balance-value'), (v) => v[1] === String(start.money))
@@ -90,7 +67,7 @@ describe('academy road', () => {
       await toast(page, `领取成功,获得${pending}益力值`)
       const collected = Math.round((start.money + pending) * 100) / 100
       await until(() => texts(page, '.balance-value'), (v) => v[1] === String(collected))
-      assert.equal((await memberState(app.url, DEMO_MEMBER.mobile)).money, collected)
+      assert.equal((await memberState(env.app.url, DEMO_MEMBER.mobile)).money, collected)
       // a second collection finds nothing left
       await screen(page).getByRole('button', { name: '领取收益' }).click()
       await toast(page, '暂无可领取的收益')
@@ -117,7 +94,7 @@ describe('academy road', () => {
       await screen(page).locator('.card-panel').first().getByRole('button', { name: '兑换' }).click()
       await confirm(page, '确认花费100益力果兑换该阅读卡吗？')
       await toast(page, '购买成功！')
-      assert.equal((await memberState(app.url, DEMO_MEMBER.mobile)).fruit, start.fruit - 100)
+      assert.equal((await memberState(env.app.url, DEMO_MEMBER.mobile)).fruit, start.fruit - 100)
       await screen(page).getByRole('tab', { name: '我的阅读卡' }).click()
       await until(() => texts(page, '.card-name'), (v) => v.length === 2)
       await screen(page).locator('.card-panel').first().getByRole('button', { name: '使用' }).click()
@@ -152,14 +129,14 @@ describe('academy road', () => {
       await screen(page).getByRole('button', { name: '确认付款' }).click()
       await toast(page, '交易密码错误')
       await password.waitFor({ state: 'hidden' })
-      assert.equal((await memberState(app.url, DEMO_MEMBER.mobile)).quota, start.quota)
+      assert.equal((await memberState(env.app.url, DEMO_MEMBER.mobile)).quota, start.quota)
       await screen(page).locator('.box-locked').first().click()
       assert.equal(await password.inputValue(), '')
       await password.fill(DEMO_PAYPASS)
       await screen(page).getByRole('button', { name: '确认付款' }).click()
       await toast(page, '购买成功!')
       await until(states, (s) => s.slice(0, 5).join() === 'using,using,using,empty,locked')
-      assert.equal((await memberState(app.url, DEMO_MEMBER.mobile)).quota, start.quota - SLOT_PRICE)
+      assert.equal((await memberState(env.app.url, DEMO_MEMBER.mobile)).quota, start.quota - SLOT_PRICE)
 
       // back on the overview, the figures are loaded again
       await back(page)
@@ -171,14 +148,14 @@ describe('academy road', () => {
   })
 
   test('without loans the grid closes up; the 脑力值 ledger shows only its own balance', async (t) => {
-    await seedFamily(app.url, 'academy', { hide_loan: 0 })
-    const { storage } = await signIn(app.url)
-    const phone = await openPhone(app.url, { browser, storage, route: 'pages/academy/index' })
+    await seedFamily(env.app.url, 'academy', { hide_loan: 0 })
+    const { storage } = await signIn(env.app.url)
+    const phone = await openPhone(env.app.url, { browser: env.browser, storage, route: 'pages/academy/index' })
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
       await until(() => texts(page, '.balance-value'), (v) => v[0] === '200')
       assert.deepEqual(await texts(page, '.grid-label'), ['学院', '任务', '阅读卡', '公告', '商城', '签到', '更多'])
-      const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('academyUserInfo') ?? 'null'))
+      const stored = (await storedJson(page, 'academyUserInfo')) as { money_pool: number }
       assert.equal(stored.money_pool, 200)
 
       await screen(page).getByRole('link', { name: '明细' }).first().click()

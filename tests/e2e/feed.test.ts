@@ -1,55 +1,33 @@
 import assert from 'node:assert/strict'
-import { after, before, beforeEach, describe, test } from 'node:test'
-import type { Browser, Page } from 'playwright-core'
+import { beforeEach, describe, test } from 'node:test'
+import type { Page } from 'playwright-core'
 import { feed } from '../../service/families/article.ts'
 import { readingAccount } from '../../service/reading.ts'
 import { HOSTILE_ARTICLE } from '../../service/seed/articles.ts'
 import {
   DEMO_AUTHOR,
   DEMO_MEMBER,
+  DEMO_MEMBER_ID,
   DEMO_PAYPASS,
   force,
-  launchBrowser,
   memberState,
   openPhone,
   reset,
   signIn,
-  startApp,
+  storedJson,
+  until,
+  useAppAndBrowser,
+  visibleScreen as screen,
   withScreenshotOnFailure,
-  type App,
   type Phone,
 } from './harness.ts'
 
-let app: App
-let browser: Browser
+const env = useAppAndBrowser()
 
-before(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
+beforeEach(() => reset(env.app.url))
 
-after(async () => {
-  await browser?.close()
-  await app?.close()
-})
-
-beforeEach(() => reset(app.url))
-
-const MEMBER_ID = 1001
-const screen = (page: Page) => page.locator('section.page-host:not([aria-hidden])')
 const rowTitles = (page: Page) => screen(page).locator('.feed-row-title').allTextContents()
 const tabNames = (page: Page) => screen(page).locator('.feed-tab').allTextContents().then((t) => t.map((s) => s.trim()))
-
-/** Waits until `read` answers something `ok` accepts; fails after `ms`. */
-async function until<T>(read: () => T | Promise<T>, ok: (v: T) => boolean, ms = 5000): Promise<T> {
-  const end = Date.now() + ms
-  for (;;) {
-    const v = await read()
-    if (ok(v)) return v
-    if (Date.now() > end) throw new Error(`condition not met in ${ms} ms; last value ${JSON.stringify(v)}`)
-    await new Promise((r) => setTimeout(r, 50))
-  }
-}
 
 /** The forms posted to a service path, as the page sent them. */
 function recordForms(page: Page, path: string): Record<string, string>[] {
@@ -77,8 +55,8 @@ async function scrollToBottom(page: Page): Promise<void> {
 }
 
 async function signedInPhone(route?: string): Promise<Phone> {
-  const { storage } = await signIn(app.url)
-  return openPhone(app.url, { browser, storage, route })
+  const { storage } = await signIn(env.app.url)
+  return openPhone(env.app.url, { browser: env.browser, storage, route })
 }
 
 /** Lets the countdown's shown value change `n` times and answers the last value shown. */
@@ -94,7 +72,7 @@ async function countdownChanges(page: Page, n: number): Promise<string> {
 
 /** Reading time and income credited to the demo member since `before`. */
 function creditedSince(before: { seconds: number; pending: number }): { seconds: number; pending: number } {
-  const now = readingAccount(app.service.state, MEMBER_ID)
+  const now = readingAccount(env.app.service.state, DEMO_MEMBER_ID)
   return { seconds: now.seconds - before.seconds, pending: Math.round((now.pending - before.pending) * 100) / 100 }
 }
 
@@ -106,17 +84,17 @@ async function openFirstArticle(page: Page): Promise<void> {
 
 describe('news feed', () => {
   test('shows the cached head first, then the fresh one, and the first page of category 1', async (t) => {
-    await force(app.url, { path: 'api/index/index', kind: 'delay', ms: 1500 })
+    await force(env.app.url, { path: 'api/index/index', kind: 'delay', ms: 1500 })
     const cached = { banners: [{ image: 'static/img/articles/banner-3.jpg' }], categories: [{ id: 1, name: '旧的分类' }] }
-    const phone = await openPhone(app.url, { browser, storage: { indexData: cached } })
+    const phone = await openPhone(env.app.url, { browser: env.browser, storage: { indexData: cached } })
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
       await screen(page).getByRole('button', { name: '旧的分类' }).waitFor()
       await until(() => tabNames(page), (n) => n.join() === '读书,习惯,科普')
       const banners = await screen(page).locator('.feed-banner-img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
       assert.deepEqual([...new Set(banners)].map((s) => s?.replace(/^.*\//, '')).sort(), ['banner-1.jpg', 'banner-2.jpg', 'banner-3.jpg'])
-      const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('indexData') ?? 'null'))
-      assert.deepEqual(stored.categories.map((c: { name: string }) => c.name), ['读书', '习惯', '科普'])
+      const stored = (await storedJson(page, 'indexData')) as { categories: { name: string }[] }
+      assert.deepEqual(stored.categories.map((c) => c.name), ['读书', '习惯', '科普'])
       const titles = await rowTitles(page)
       assert.equal(titles.length, 8)
       assert.equal(titles[0], '每天十分钟：把阅读放进生活的缝隙里')
@@ -127,7 +105,7 @@ describe('news feed', () => {
   })
 
   test('a category tap, a search and a scroll to the bottom each ask their page', async (t) => {
-    const phone = await openPhone(app.url, { browser })
+    const phone = await openPhone(env.app.url, { browser: env.browser })
     const forms = recordForms(phone.page, 'api/article/index')
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
@@ -168,7 +146,7 @@ describe('news feed', () => {
   })
 
   test('the title-bar button opens the post editor', async (t) => {
-    const phone = await openPhone(app.url, { browser })
+    const phone = await openPhone(env.app.url, { browser: env.browser })
     await withScreenshotOnFailure(t, phone.page, async () => {
       await screen(phone.page).getByRole('button', { name: '发布动态' }).click()
       await phone.page.waitForURL(/#\/pages\/index\/pushDynamic$/)
@@ -179,8 +157,8 @@ describe('news feed', () => {
 
 describe('article screen', () => {
   test('opens behind the skeleton and going back after N seconds credits N', async (t) => {
-    await force(app.url, { path: 'api/article/detail', kind: 'delay', ms: 800 })
-    const before = { ...readingAccount(app.service.state, MEMBER_ID) }
+    await force(env.app.url, { path: 'api/article/detail', kind: 'delay', ms: 800 })
+    const before = { ...readingAccount(env.app.service.state, DEMO_MEMBER_ID) }
     const phone = await signedInPhone()
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
@@ -205,7 +183,7 @@ describe('article screen', () => {
   })
 
   test('a reload while reading still reports the seconds', async (t) => {
-    const before = { ...readingAccount(app.service.state, MEMBER_ID) }
+    const before = { ...readingAccount(env.app.service.state, DEMO_MEMBER_ID) }
     const phone = await signedInPhone()
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
@@ -231,7 +209,7 @@ describe('article screen', () => {
       await like.click()
       await until(() => likes.textContent().then((s) => Number(s?.replace(/\D/g, ''))), (v) => v === before + 1)
       assert.equal(await like.evaluate((el) => getComputedStyle(el).color), 'rgb(243, 65, 53)')
-      assert.equal(feed(app.service.state).articles.find((a) => a.id === 1)?.favour, before + 1)
+      assert.equal(feed(env.app.service.state).articles.find((a) => a.id === 1)?.favour, before + 1)
     })
     await phone.close()
   })
@@ -240,7 +218,7 @@ describe('article screen', () => {
     const phone = await signedInPhone()
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
-      const [mine, theirs] = [await memberState(app.url, DEMO_MEMBER.mobile), await memberState(app.url, DEMO_AUTHOR.mobile)]
+      const [mine, theirs] = [await memberState(env.app.url, DEMO_MEMBER.mobile), await memberState(env.app.url, DEMO_AUTHOR.mobile)]
       await openFirstArticle(page)
       await screen(page).getByRole('button', { name: '打赏作者' }).click()
       const password = screen(page).getByPlaceholder('请输入资金密码')
@@ -248,15 +226,15 @@ describe('article screen', () => {
       await password.fill('000000')
       await screen(page).getByRole('button', { name: '确认打赏' }).click()
       await page.getByText('交易密码错误').waitFor()
-      assert.equal((await memberState(app.url, DEMO_MEMBER.mobile)).money, mine.money)
+      assert.equal((await memberState(env.app.url, DEMO_MEMBER.mobile)).money, mine.money)
       assert.equal(await password.inputValue(), '000000')
 
       await password.fill(DEMO_PAYPASS)
       await screen(page).getByRole('button', { name: '确认打赏' }).click()
       await page.getByText('打赏成功!').waitFor()
       await screen(page).locator('.reward').waitFor({ state: 'detached' })
-      assert.equal((await memberState(app.url, DEMO_MEMBER.mobile)).money, mine.money - 5)
-      assert.equal((await memberState(app.url, DEMO_AUTHOR.mobile)).money, theirs.money + 5)
+      assert.equal((await memberState(env.app.url, DEMO_MEMBER.mobile)).money, mine.money - 5)
+      assert.equal((await memberState(env.app.url, DEMO_AUTHOR.mobile)).money, theirs.money + 5)
       // the password is gone when the dialog opens again
       await screen(page).getByRole('button', { name: '打赏作者' }).click()
       assert.equal(await password.inputValue(), '')
@@ -265,7 +243,7 @@ describe('article screen', () => {
   })
 
   test('the hostile article runs no script and keeps its text and picture', async (t) => {
-    const hostile = feed(app.service.state).articles.find((a) => a.title === HOSTILE_ARTICLE.title)
+    const hostile = feed(env.app.service.state).articles.find((a) => a.title === HOSTILE_ARTICLE.title)
     assert.ok(hostile)
     const phone = await signedInPhone(`pages/index/articleDetail?id=${hostile.id}`)
     const dialogs: string[] = []

@@ -1,7 +1,7 @@
 /** Browser-test harness: the app with the local service on a free port, and Chromium as a phone. */
 import { accessSync, constants, mkdirSync } from 'node:fs'
 import path from 'node:path'
-import type { TestContext } from 'node:test'
+import { after, before, type TestContext } from 'node:test'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { DEMO_MEMBER, DEMO_PASSWORD } from '../../service/seed.ts'
@@ -45,7 +45,7 @@ function findChromium(): string {
   throw new Error('Chromium not found: put chromium on PATH or set CHROMIUM_PATH')
 }
 
-/** One browser per test file: launch in `before`, close in `after`. */
+/** A headless Chromium; a test file takes one through useAppAndBrowser(). */
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
@@ -117,6 +117,73 @@ export async function openPhone(url: string, opts: PhoneOptions = {}): Promise<P
       await context.close()
       if (ownBrowser) await browser.close()
     },
+  }
+}
+
+export interface AppAndBrowser {
+  readonly app: App
+  readonly browser: Browser
+}
+
+/**
+ * The app and one browser for a test file: started in the file's `before`, closed in its `after`.
+ * Read them inside hooks and tests, not at the file's top level. With `browser: false` no browser starts.
+ */
+export function useAppAndBrowser(opts: { browser?: boolean } = {}): AppAndBrowser {
+  let app: App | undefined
+  let browser: Browser | undefined
+  before(async () => {
+    app = await startApp()
+    if (opts.browser !== false) browser = await launchBrowser()
+  })
+  after(async () => {
+    await browser?.close()
+    await app?.close()
+  })
+  return {
+    get app() {
+      if (!app) throw new Error('the app starts in before(): read it inside a test')
+      return app
+    },
+    get browser() {
+      if (!browser) throw new Error('no browser: it starts in before(), unless turned off')
+      return browser
+    },
+  }
+}
+
+/** The seed's id of DEMO_MEMBER. */
+export const DEMO_MEMBER_ID = 1001
+
+/** The screen on top, the one the member sees. */
+export const visibleScreen = (page: Page) => page.locator('section.page-host:not([aria-hidden])')
+
+/** Waits until the screen on top is `route`. */
+export const onRoute = (page: Page, route: string) =>
+  visibleScreen(page)
+    .and(page.locator(`[data-route="${route}"]`))
+    .waitFor()
+
+/** A value the app keeps in its storage, as it stored it (JSON); null when missing. */
+export async function storedJson(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
+}
+
+/** Fills in and sends the sign-in screen. */
+export async function typeSignIn(page: Page, mobile: string, password: string): Promise<void> {
+  await page.getByPlaceholder('请输入您的手机号').fill(mobile)
+  await page.getByPlaceholder('请输入登录密码').fill(password)
+  await page.getByRole('button', { name: '登录' }).click()
+}
+
+/** Waits until `read` answers something `ok` accepts; fails after `ms`. */
+export async function until<T>(read: () => T | Promise<T>, ok: (v: T) => boolean, ms = 5000): Promise<T> {
+  const end = Date.now() + ms
+  for (;;) {
+    const v = await read()
+    if (ok(v)) return v
+    if (Date.now() > end) throw new Error(`condition not met in ${ms} ms; last value ${JSON.stringify(v)}`)
+    await new Promise((r) => setTimeout(r, 50))
   }
 }
 

@@ -1,64 +1,35 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, test } from 'node:test'
-import type { Browser, Page } from 'playwright-core'
+import { describe, test } from 'node:test'
+import type { Page } from 'playwright-core'
 import {
   DEMO_MEMBER,
   DEMO_PASSWORD,
   force,
-  launchBrowser,
+  onRoute,
   openPhone,
   reset,
   signIn,
-  startApp,
+  storedJson,
+  typeSignIn,
+  until,
+  useAppAndBrowser,
+  visibleScreen,
   withScreenshotOnFailure,
-  type App,
   type ForceBody,
 } from './harness.ts'
 
-let app: App
-let browser: Browser
-
-before(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-
-after(async () => {
-  await browser?.close()
-  await app?.close()
-})
-
-const visibleScreen = (page: Page) => page.locator('section.page-host:not([aria-hidden])')
+const env = useAppAndBrowser()
 
 async function screens(page: Page): Promise<string[]> {
   return page.locator('section.page-host').evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? ''))
 }
 
-/** polls a condition of the test process itself, bounded in time */
-async function until(ok: () => boolean, ms = 10_000): Promise<void> {
-  const end = Date.now() + ms
-  while (!ok()) {
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 25))
-  }
-}
-
-async function storedJson(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
-}
-
-async function typeSignIn(page: Page, mobile: string, password: string): Promise<void> {
-  await page.getByPlaceholder('请输入您的手机号').fill(mobile)
-  await page.getByPlaceholder('请输入登录密码').fill(password)
-  await page.getByRole('button', { name: '登录' }).click()
-}
-
 describe('start-up', () => {
   test('opens on the news feed tab under the four-tab bar', async (t) => {
-    const phone = await openPhone(app.url, { browser })
+    const phone = await openPhone(env.app.url, { browser: env.browser })
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
-      await visibleScreen(page).and(page.locator('[data-route="pages/index/index"]')).waitFor()
+      await onRoute(page, 'pages/index/index')
       const tabs = page.locator('.tab-bar .tab-item')
       assert.deepEqual(await tabs.allTextContents().then((x) => x.map((s) => s.trim())), ['快讯', '书院', '集市', '我的'])
       const colours = await tabs.evaluateAll((els) => els.map((e) => getComputedStyle(e).color))
@@ -72,12 +43,12 @@ describe('start-up', () => {
   })
 
   test('logs the application hooks and a return to the foreground reopens nothing', async (t) => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    const context = await env.browser.newContext({ viewport: { width: 390, height: 844 } })
     const page = await context.newPage()
     const logs: string[] = []
     page.on('console', (m) => logs.push(m.text()))
     await withScreenshotOnFailure(t, page, async () => {
-      await page.goto(app.url)
+      await page.goto(env.app.url)
       await visibleScreen(page).waitFor()
       assert.deepEqual(logs.filter((l) => l.startsWith('App ')), ['App Launch', 'App Show'])
       const before = await screens(page)
@@ -96,15 +67,15 @@ describe('start-up', () => {
 
 describe('sign-in', () => {
   test('a member signs in, lands on the first tab and the token is stored', async (t) => {
-    await reset(app.url)
-    const phone = await openPhone(app.url, { browser, route: 'pages/user/login' })
+    await reset(env.app.url)
+    const phone = await openPhone(env.app.url, { browser: env.browser, route: 'pages/user/login' })
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
       await page.getByText('登录Tavimo').waitFor()
       await page.getByRole('button', { name: '登录' }).click()
       await page.getByText('请输入完整信息').waitFor()
       await typeSignIn(page, DEMO_MEMBER.mobile, DEMO_PASSWORD)
-      await visibleScreen(page).and(page.locator('[data-route="pages/index/index"]')).waitFor()
+      await onRoute(page, 'pages/index/index')
       assert.deepEqual(await screens(page), ['pages/index/index'])
       const token = await storedJson(page, 'token')
       const user = (await storedJson(page, 'userInfo')) as { token: string; mobile: string }
@@ -118,7 +89,7 @@ describe('sign-in', () => {
   })
 
   test('a wrong password shows the service’s message and keeps the typed values', async (t) => {
-    const phone = await openPhone(app.url, { browser, route: 'pages/user/login' })
+    const phone = await openPhone(env.app.url, { browser: env.browser, route: 'pages/user/login' })
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
       await typeSignIn(page, DEMO_MEMBER.mobile, 'not-the-password')
@@ -130,16 +101,16 @@ describe('sign-in', () => {
   })
 
   test('after HTTP 500 the message shows and the button is usable again', async (t) => {
-    const phone = await openPhone(app.url, { browser, route: 'pages/user/login' })
+    const phone = await openPhone(env.app.url, { browser: env.browser, route: 'pages/user/login' })
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
-      await force(app.url, { path: 'api/user/login', kind: 'http500' })
+      await force(env.app.url, { path: 'api/user/login', kind: 'http500' })
       await typeSignIn(page, DEMO_MEMBER.mobile, DEMO_PASSWORD)
       await page.getByText('当前网络错误,请稍后再试').waitFor()
       const button = page.getByRole('button', { name: '登录' })
       await page.waitForFunction(() => !document.querySelector<HTMLButtonElement>('.login-button')?.disabled)
       await button.click()
-      await visibleScreen(page).and(page.locator('[data-route="pages/index/index"]')).waitFor()
+      await onRoute(page, 'pages/index/index')
     })
     await phone.close()
   })
@@ -149,9 +120,9 @@ describe('an expired sign-in', () => {
   for (const kind of ['http401', 'code-1'] as ForceBody['kind'][]) {
     test(`${kind} on a call leaves the sign-in screen alone on the stack`, async (t) => {
       // every call the first screen makes meets it at once
-      await force(app.url, { path: 'api/index/index', kind, times: 3 })
-      await force(app.url, { path: 'api/article/index', kind, times: 3 })
-      const phone = await openPhone(app.url, { browser })
+      await force(env.app.url, { path: 'api/index/index', kind, times: 3 })
+      await force(env.app.url, { path: 'api/article/index', kind, times: 3 })
+      const phone = await openPhone(env.app.url, { browser: env.browser })
       await withScreenshotOnFailure(t, phone.page, async () => {
         const { page } = phone
         await page.getByText('登录Tavimo').waitFor()
@@ -164,14 +135,14 @@ describe('an expired sign-in', () => {
         assert.match(page.url(), /#\/pages\/user\/login$/)
       })
       await phone.close()
-      await reset(app.url)
+      await reset(env.app.url)
     })
   }
 })
 
 describe('navigation', () => {
   test('the browser back button closes the top screen and the hash follows the stack', async (t) => {
-    const phone = await openPhone(app.url, { browser, route: 'pages/user/login' })
+    const phone = await openPhone(env.app.url, { browser: env.browser, route: 'pages/user/login' })
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
       await page.getByRole('link', { name: '注册' }).click()
@@ -196,10 +167,10 @@ describe('navigation', () => {
 
 describe('query values', () => {
   test('a value holding & = ? # % +, spaces, Chinese and emoji arrives unchanged, also after a reload', async (t) => {
-    const { storage } = await signIn(app.url)
+    const { storage } = await signIn(env.app.url)
     const value = 'a&b=c?d#e%f+g h 中文 😀'
     const route = `pages/index/articleDetail?id=${encodeURIComponent(value)}`
-    const phone = await openPhone(app.url, { browser, storage, route })
+    const phone = await openPhone(env.app.url, { browser: env.browser, storage, route })
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
       const sentIds: string[] = []
@@ -208,7 +179,7 @@ describe('query values', () => {
       })
       // the first opening came from the address; a reload opens it again from the mirrored hash
       await page.reload()
-      await until(() => sentIds.length >= 1)
+      await until(() => sentIds.length, (n) => n >= 1, 10_000)
       assert.deepEqual(sentIds, [value])
       assert.equal(decodeURIComponent(new URL(page.url()).hash.split('?id=')[1]), value)
     })
