@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { mountScreen, type MountedScreen } from '@/platform/testing'
+import { describe, expect, it } from 'vitest'
+import type { MountedScreen } from '@/platform/testing'
 import AssetRecord from './assetRecord.vue'
-import { fakeService, refusal, reply, settle } from './fakeService'
+import { refusal, reply, screenTest, settle } from './fakeService'
 
 const rows = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ event_text: `阅读收益${from + i}`, num: `+${from + i}`, createtime_text: '2026-03-01 10:00' }))
@@ -9,20 +9,8 @@ const rows = (n: number, from = 1) =>
 const yili = (page: number, n: number, last: number, money = 1000) =>
   reply({ money, money_card: 300, money_sell_quota: 500, money_locked: 20, list: { data: rows(n, (page - 1) * 10 + 1), current_page: page, last_page: last } })
 
-let svc: ReturnType<typeof fakeService>
-let screen: MountedScreen | undefined
-
-beforeEach(() => {
-  screen?.unload()
-  screen = undefined
-  svc = fakeService()
-})
-
-async function open(type: string): Promise<MountedScreen> {
-  screen = await mountScreen(AssetRecord, { route: 'pages/academy/assetRecord', query: { type } })
-  await settle()
-  return screen
-}
+const { svc, open: openScreen } = screenTest(AssetRecord, 'pages/academy/assetRecord')
+const open = (type: string): Promise<MountedScreen> => openScreen({ type })
 
 const listed = (s: MountedScreen) => s.wrapper.findAll('.record-row:not(.record-head)').map((r) => r.find('.cell-l').text())
 const footer = (s: MountedScreen) => s.wrapper.find('.load-more').attributes('data-status') ?? null

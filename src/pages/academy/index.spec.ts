@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nav } from '@/platform'
-import { mountScreen, type MountedScreen } from '@/platform/testing'
+import type { MountedScreen } from '@/platform/testing'
 import { uiState } from '@/platform/ui'
 import type { AcademyUserInfo } from '@/types/academy'
 import Academy from './index.vue'
-import { fakeService, refusal, reply, settle } from './fakeService'
+import { refusal, reply, screenTest, settle } from './fakeService'
 
 const ROUTE = 'pages/academy/index'
 
@@ -18,24 +18,15 @@ const fresh: AcademyUserInfo = {
 const cached: AcademyUserInfo = { ...fresh, money_pool: 1, money: 2, level_title: '旧等级' }
 const notices = [{ id: 7, title: '卡槽全新开放' }]
 
-let svc: ReturnType<typeof fakeService>
-let screen: MountedScreen | undefined
+// the screen's own cache-first showing is under test: `open` lets no answer land
+const { svc, mount: open } = screenTest(Academy, ROUTE)
 
 beforeEach(() => {
   localStorage.clear()
-  uiState.toast = null
-  screen?.unload()
-  screen = undefined
-  svc = fakeService()
   svc.on('api/academy/index', reply({ announcements: notices, userinfo: fresh, yesterday_income: 3.2 }))
   svc.on('/api/loans/is_hide', reply({ hide_loan: 1 }))
   vi.spyOn(nav, 'push').mockImplementation(() => undefined)
 })
-
-async function open(): Promise<MountedScreen> {
-  screen = await mountScreen(Academy, { route: ROUTE })
-  return screen
-}
 
 const text = (s: MountedScreen, selector: string): string[] => s.wrapper.findAll(selector).map((e) => e.text())
 const figures = (s: MountedScreen) => ({

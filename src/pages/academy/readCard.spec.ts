@@ -1,11 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nav } from '@/platform'
-import { mountScreen, type MountedScreen } from '@/platform/testing'
 import ReadCard from './readCard.vue'
-import { fakeService, reply, settle } from './fakeService'
+import { reply, screenTest, settle } from './fakeService'
 
-let svc: ReturnType<typeof fakeService>
-let screen: MountedScreen | undefined
+const { svc, open } = screenTest(ReadCard, 'pages/academy/readCard')
 
 const running = {
   id: 5,
@@ -23,16 +21,8 @@ const running = {
 }
 
 beforeEach(() => {
-  screen?.unload()
-  svc = fakeService()
   vi.spyOn(nav, 'push').mockImplementation(() => undefined)
 })
-
-async function open(): Promise<MountedScreen> {
-  screen = await mountScreen(ReadCard, { route: 'pages/academy/readCard' })
-  await settle()
-  return screen
-}
 
 describe('reading-card overview', () => {
   it('shows 0 and 0 and an empty list before the answers; the link still opens the slot board', async () => {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountScreen, type MountedScreen } from '@/platform/testing'
+import type { MountedScreen } from '@/platform/testing'
 import { answerModal, uiState } from '@/platform/ui'
 import type { CardSlot, SlotCard } from '@/types/card'
 import ReadSlot from './readSlot.vue'
-import { fakeService, refusal, reply, settle, SERVER_ERROR, type Held } from './fakeService'
+import { refusal, reply, screenTest, settle, SERVER_ERROR, type Held } from './fakeService'
 
 const card = (name: string): SlotCard => ({
   card_icon: `http://svc/${name}.png`,
@@ -23,24 +23,12 @@ const spare = [
   { id: 32, card_icon: 'http://svc/spare32.png' },
 ]
 
-let svc: ReturnType<typeof fakeService>
-let screen: MountedScreen | undefined
+const { svc, open } = screenTest(ReadSlot, 'pages/academy/readSlot')
 
 beforeEach(() => {
-  uiState.toast = null
-  uiState.modals = []
-  screen?.unload()
-  screen = undefined
-  svc = fakeService()
   svc.on('api/card/my_card', reply({ slots: [using('甲'), using('乙'), empty, locked, odd], unused_cards: spare }))
   svc.on('api/card/slot_price', reply({ slot_price: 100 }))
 })
-
-async function open(): Promise<MountedScreen> {
-  screen = await mountScreen(ReadSlot, { route: 'pages/academy/readSlot' })
-  await settle()
-  return screen
-}
 
 const boxes = (s: MountedScreen) => s.wrapper.findAll('.box')
 const states = (s: MountedScreen) => boxes(s).map((b) => b.classes().find((c) => c.startsWith('box-'))!.slice(4))

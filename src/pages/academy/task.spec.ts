@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { mountScreen, type MountedScreen } from '@/platform/testing'
+import type { MountedScreen } from '@/platform/testing'
 import { answerModal, uiState } from '@/platform/ui'
 import type { ReadingCard } from '@/types/card'
 import Task from './task.vue'
-import { fakeService, refusal, reply, settle } from './fakeService'
+import { refusal, reply, screenTest, settle } from './fakeService'
 
 const card = (id: number, name: string, extra: Partial<ReadingCard> = {}): ReadingCard => ({
   id,
@@ -18,24 +18,12 @@ const card = (id: number, name: string, extra: Partial<ReadingCard> = {}): Readi
   ...extra,
 })
 
-let svc: ReturnType<typeof fakeService>
-let screen: MountedScreen | undefined
+const { svc, open } = screenTest(Task, 'pages/academy/task')
 
 beforeEach(() => {
-  uiState.toast = null
-  uiState.modals = []
-  screen?.unload()
-  screen = undefined
-  svc = fakeService()
   svc.on('api/card/index', reply([card(1, '青铜阅读卡'), card(4, '体验阅读卡', { price: '不可兑换', can_buy: 0 })]))
   svc.on('api/card/my_card_list', (form) => reply([card(50 + Number(form.status), `状态${form.status}的卡`)]))
 })
-
-async function open(): Promise<MountedScreen> {
-  screen = await mountScreen(Task, { route: 'pages/academy/task' })
-  await settle()
-  return screen
-}
 
 const names = (s: MountedScreen) => s.wrapper.findAll('.card-name').map((e) => e.text())
 const activeTab = (s: MountedScreen) => s.wrapper.find('.tab.active').text()
