@@ -1,46 +1,22 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Router, type Reply } from '../api.ts'
+import type { Router } from '../api.ts'
 import { creditReading } from '../reading.ts'
-import { DEMO_MEMBER, DEMO_NEWCOMER, DEMO_PAYPASS, seedMembers } from '../seed.ts'
+import { DEMO_NEWCOMER, DEMO_PAYPASS } from '../seed.ts'
 import { SIGNIN_BONUS, SLOT_PRICE } from '../seed/academy.ts'
-import { createState, memberByMobile, type Member, type State } from '../state.ts'
-import { families } from './index.ts'
+import { memberByMobile, type Member, type State } from '../state.ts'
+import { testService, type TestService } from '../testing.ts'
 
 let state: State
 let router: Router
 let demo: Member
+let call: TestService['call']
 
 beforeEach(() => {
-  state = createState()
-  seedMembers(state)
-  for (const family of Object.values(families)) family.seed?.(state)
-  router = new Router()
-  for (const family of Object.values(families)) family.register(router)
-  demo = memberByMobile(state, DEMO_MEMBER.mobile)!
+  ;({ state, router, demo, call } = testService())
 })
 
 afterEach(() => vi.useRealTimers())
-
-async function call<T = Record<string, unknown>>(
-  path: string,
-  form: Record<string, string> = {},
-  member: Member = demo,
-): Promise<Reply & { data: T }> {
-  const handler = router.find(path)
-  if (!handler) throw new Error(`no route ${path}`)
-  const reply = await handler({
-    path,
-    form,
-    query: new URLSearchParams(),
-    token: 'x',
-    member,
-    files: [],
-    state,
-    origin: 'http://svc',
-  })
-  return reply as Reply & { data: T }
-}
 
 type Ledger = { money: number; list: { data: { event_text: string; num: string }[]; current_page: number; last_page: number } }
 

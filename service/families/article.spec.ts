@@ -1,37 +1,26 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { Router, SignInNeeded, type Reply } from '../api.ts'
+import { SignInNeeded } from '../api.ts'
 import { pendingIncome, readingAccount } from '../reading.ts'
-import { DEMO_AUTHOR, DEMO_MEMBER, DEMO_NEWCOMER, DEMO_PAYPASS, seedMembers } from '../seed.ts'
-import { createState, memberByMobile, type Member, type State } from '../state.ts'
+import { DEMO_AUTHOR, DEMO_MEMBER, DEMO_NEWCOMER, DEMO_PAYPASS } from '../seed.ts'
+import { memberByMobile, type Member, type State } from '../state.ts'
 import { HOSTILE_ARTICLE } from '../seed/articles.ts'
+import { testService, type TestService } from '../testing.ts'
 import { feed, humanTime, READ_SECONDS, testSeed } from './article.ts'
 import * as article from './article.ts'
 import * as indexFeed from './index_feed.ts'
 
 let state: State
-let router: Router
 let demo: Member
+let call: TestService['call']
 
 beforeEach(() => {
-  state = createState()
-  seedMembers(state)
-  article.seed(state)
-  router = new Router()
-  article.register(router)
-  indexFeed.register(router)
-  demo = memberByMobile(state, DEMO_MEMBER.mobile)!
+  ;({ state, demo, call } = testService([article, indexFeed]))
 })
 
 type Row = { id: number; title: string; topswitch: number; from_way: string; human_time: string; main_image: string }
 type Page = { data: Row[]; current_page: number; last_page: number }
 type Detail = { detail: { id: number; favour: number; content: string; avatar: string }; surplustime: number; has_favour: number }
-
-async function call<T = unknown>(path: string, form: Record<string, string> = {}, member: Member | null = demo): Promise<Reply & { data: T }> {
-  const handler = router.find(path)
-  if (!handler) throw new Error(`no route ${path}`)
-  return (await handler({ path, form, query: new URLSearchParams(), token: '', member, files: [], state, origin: 'http://svc' })) as Reply & { data: T }
-}
 
 const list = (form: Record<string, string>) => call<Page>('api/article/index', form, null)
 

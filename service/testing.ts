@@ -1,0 +1,48 @@
+/** Test seam of the service families: their paths called directly, on a freshly seeded state. */
+import { Router, type Reply } from './api.ts'
+import { families, type Family } from './families/index.ts'
+import { DEMO_MEMBER, seedMembers } from './seed.ts'
+import { createState, memberByMobile, type Member, type State } from './state.ts'
+
+export interface TestService {
+  state: State
+  router: Router
+  /** DEMO_MEMBER as seeded */
+  demo: Member
+  /** Calls a path as `member` (null: nobody signed in) and answers its reply. */
+  call<T = Record<string, unknown>>(
+    path: string,
+    form?: Record<string, string>,
+    member?: Member | null,
+  ): Promise<Reply & { data: T }>
+}
+
+/** A state seeded with the members and the slices of `list` (every family when left out), and a router with their paths. */
+export function testService(list: Family[] = Object.values(families)): TestService {
+  const state = createState()
+  seedMembers(state)
+  for (const family of list) family.seed?.(state)
+  const router = new Router()
+  for (const family of list) family.register(router)
+  const demo = memberByMobile(state, DEMO_MEMBER.mobile)!
+  return {
+    state,
+    router,
+    demo,
+    async call<T>(path: string, form: Record<string, string> = {}, member: Member | null = demo) {
+      const handler = router.find(path)
+      if (!handler) throw new Error(`no route ${path}`)
+      const reply = await handler({
+        path,
+        form,
+        query: new URLSearchParams(),
+        token: member?.token ?? '',
+        member,
+        files: [],
+        state,
+        origin: 'http://svc',
+      })
+      return reply as Reply & { data: T }
+    },
+  }
+}
