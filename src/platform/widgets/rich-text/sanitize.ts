@@ -57,6 +57,8 @@ function build(): DOMPurify {
       node.setAttribute('style', `${own === ';' ? '' : own}max-width:100%;height:auto`)
     }
   })
+  // once, so that no sanitise call parses it again
+  p.setConfig(CONFIG)
   return p
 }
 
@@ -73,18 +75,23 @@ let trusted: boolean | undefined
 
 /** A DOM whose tree walk skips nodes after a removal lets markup through; refuse to use such a DOM. */
 function purifierWorks(p: DOMPurify): boolean {
-  const out = p.sanitize('<i>a</i><script>b</script><img src="https://x/" onerror="c"><b>d</b>', CONFIG)
+  const out = p.sanitize('<i>a</i><script>b</script><img src="https://x/" onerror="c"><b>d</b>')
   return !/script|onerror/i.test(out) && out.includes('<b>d</b>')
+}
+
+/** Builds and checks the sanitiser ahead of its first text, e.g. while a screen waits for its data. */
+export function prepareSanitiser(): void {
+  purifier ??= build()
+  trusted ??= purifierWorks(purifier)
 }
 
 function clean(html: string, fit: boolean): string {
   if (!html) return ''
-  purifier ??= build()
-  trusted ??= purifierWorks(purifier)
-  if (!trusted) return textOnly(html)
+  prepareSanitiser()
+  if (!trusted || !purifier) return textOnly(html)
   fitImages = fit
   try {
-    return purifier.sanitize(html, CONFIG)
+    return purifier.sanitize(html)
   } finally {
     fitImages = false
   }
