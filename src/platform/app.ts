@@ -43,9 +43,10 @@ export function startApp(
         default: () =>
           h(Shell, {
             onRendered: () => {
+              // the first screen is in the document but not yet painted: its first frame comes without the splash
               if (splashOpen) {
                 splashOpen = false
-                requestAnimationFrame(closeSplash)
+                closeSplash()
               }
             },
           }),
