@@ -1,27 +1,10 @@
 /** Chromium as a throttled phone: a fresh context per load, the probe injected, every request recorded. */
-import { accessSync, constants, readFileSync } from 'node:fs'
-import path from 'node:path'
+import { readFileSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import { findChromium } from '../../tests/e2e/harness.ts'
 import { ACCEPT_ENCODING, CPU_SLOWDOWN, LIMITS, NETWORK, PHONE } from './config.ts'
 
 const PROBE = readFileSync(new URL('./page-probe.js', import.meta.url), 'utf8')
-
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv) return fromEnv
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name)
-      try {
-        accessSync(candidate, constants.X_OK)
-        return candidate
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('Chromium not found: put chromium on PATH or set CHROMIUM_PATH')
-}
 
 export function launch(): Promise<Browser> {
   const args = [

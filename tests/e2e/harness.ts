@@ -28,7 +28,8 @@ export async function startApp(): Promise<App> {
   return { url: service.url, service, close: () => service.close() }
 }
 
-function findChromium(): string {
+/** The Chromium on PATH, or the one CHROMIUM_PATH names; never a downloaded one. */
+export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH
   if (fromEnv) return fromEnv
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
