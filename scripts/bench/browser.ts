@@ -1,7 +1,7 @@
 /** Chromium as a throttled phone: a fresh context per load, the probe injected, every request recorded. */
 import { readFileSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
-import { findChromium } from '../../tests/e2e/harness.ts'
+import { findChromium, storageState } from '../../tests/e2e/harness.ts'
 import { ACCEPT_ENCODING, CPU_SLOWDOWN, LIMITS, NETWORK, PHONE } from './config.ts'
 
 const PROBE = readFileSync(new URL('./page-probe.js', import.meta.url), 'utf8')
@@ -61,20 +61,7 @@ export async function openPhone(browser: Browser, origin: string, opts: PhoneOpt
     ...PHONE,
     locale: 'zh-CN',
     serviceWorkers: 'block',
-    storageState: {
-      cookies: [],
-      origins: opts.storage
-        ? [
-            {
-              origin,
-              localStorage: Object.entries(opts.storage).map(([name, value]) => ({
-                name,
-                value: JSON.stringify(value),
-              })),
-            },
-          ]
-        : [],
-    },
+    storageState: storageState(origin, opts.storage),
   })
   context.setDefaultTimeout(LIMITS.step)
   const config = { firstRow: opts.firstRow, timeoutMs: LIMITS.load }

@@ -2,7 +2,9 @@ import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef 
 import type { PagedList } from '@/types/api'
 import { onServerError } from '@/utils/request'
 
-export type LoadStatus = 'more' | 'loading' | 'noMore'
+import type { LoadStatus } from '@/platform/widgets/load-more/types'
+
+export type { LoadStatus }
 
 export interface PagedListState<T> {
   rows: ShallowRef<T[]>

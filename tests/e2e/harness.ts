@@ -80,6 +80,16 @@ export interface Phone {
   close(): Promise<void>
 }
 
+/** The app's storage before its first page runs, stored as the app stores it (JSON). */
+export function storageState(origin: string, storage?: Record<string, unknown>) {
+  return {
+    cookies: [],
+    origins: storage
+      ? [{ origin, localStorage: Object.entries(storage).map(([name, value]) => ({ name, value: JSON.stringify(value) })) }]
+      : [],
+  }
+}
+
 export async function openPhone(url: string, opts: PhoneOptions = {}): Promise<Phone> {
   const ownBrowser = !opts.browser
   const browser = opts.browser ?? (await launchBrowser())
@@ -90,20 +100,7 @@ export async function openPhone(url: string, opts: PhoneOptions = {}): Promise<P
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    storageState: {
-      cookies: [],
-      origins: opts.storage
-        ? [
-            {
-              origin,
-              localStorage: Object.entries(opts.storage).map(([name, value]) => ({
-                name,
-                value: JSON.stringify(value),
-              })),
-            },
-          ]
-        : [],
-    },
+    storageState: storageState(origin, opts.storage),
   })
   const page = await context.newPage()
   const errors: Error[] = []

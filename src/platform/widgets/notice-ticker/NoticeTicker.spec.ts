@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mountScreen, type MountedScreen } from '@/platform/testing'
-import type { AnnouncementBrief } from '@/types/academy'
 import NoticeTicker from './NoticeTicker.vue'
 
-const items: AnnouncementBrief[] = [
+const items: { id: number; title: string }[] = [
   { id: 7, title: '一' },
   { id: 8, title: '二' },
   { id: 9, title: '三' },
