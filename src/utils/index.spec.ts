@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { $AsyncUploadImg, $imgPrefix, $saveImg, $timeFormat } from './index'
+import { $AsyncUploadImg, $imgPrefix, $saveImg, $timeFormat, uploadInOrder } from './index'
 import { media } from '@/platform'
 import { uiState } from '@/platform/ui'
 
@@ -54,11 +54,17 @@ describe('upload helpers', () => {
   let body: string
   beforeEach(() => {
     uiState.toast = null
-    vi.spyOn(media, 'uploadFile').mockImplementation(async () => ({ statusCode: 200, header: {}, data: body }))
+    vi.spyOn(media, 'uploadFile').mockImplementation(async () => ({
+      statusCode: 200,
+      header: {},
+      data: body,
+    }))
   })
 
   it('passes a stored address through without uploading', async () => {
-    await expect($AsyncUploadImg('http://127.0.0.1/uploads/a.png')).resolves.toBe('http://127.0.0.1/uploads/a.png')
+    await expect($AsyncUploadImg('http://127.0.0.1/uploads/a.png')).resolves.toBe(
+      'http://127.0.0.1/uploads/a.png',
+    )
     expect(media.uploadFile).not.toHaveBeenCalled()
   })
 
@@ -85,13 +91,48 @@ describe('upload helpers', () => {
   })
 })
 
+describe('uploadInOrder', () => {
+  it('uploads one at a time in grid order, passes stored addresses through, and stops at the first failure', async () => {
+    let open = 0
+    const started: string[] = []
+    vi.spyOn(media, 'uploadFile').mockImplementation(async ({ filePath }) => {
+      expect(open).toBe(0)
+      open++
+      started.push(filePath)
+      await Promise.resolve()
+      open--
+      const failing = filePath === 'local://3'
+      return {
+        statusCode: 200,
+        header: {},
+        data: JSON.stringify(
+          failing
+            ? { code: 0, msg: '文件太大' }
+            : { code: 1, data: { url: `http://s/${filePath.slice(8)}.png` } },
+        ),
+      }
+    })
+    await expect(uploadInOrder(['local://1', 'http://s/kept.png', 'local://2'])).resolves.toEqual([
+      'http://s/1.png',
+      'http://s/kept.png',
+      'http://s/2.png',
+    ])
+    started.length = 0
+    await expect(uploadInOrder(['local://1', 'local://2', 'local://3', 'local://4'])).rejects.toBe('文件太大')
+    expect(started).toEqual(['local://1', 'local://2', 'local://3'])
+  })
+})
+
 describe('$saveImg', () => {
   it.each([
     [404, null],
     [200, '保存成功!'],
   ])('after HTTP %i shows %j', async (status, expected) => {
     uiState.toast = null
-    vi.spyOn(media, 'downloadFile').mockResolvedValue({ statusCode: status, tempFilePath: 'local://pic/9.jpg' })
+    vi.spyOn(media, 'downloadFile').mockResolvedValue({
+      statusCode: status,
+      tempFilePath: 'local://pic/9.jpg',
+    })
     vi.spyOn(media, 'saveImageToAlbum').mockResolvedValue()
     await $saveImg('http://x/a.png')
     expect(shown()).toBe(expected)

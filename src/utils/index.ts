@@ -29,7 +29,12 @@ export function $uploadImage(
       onChosen(path)
       ui.toast({ title: '正在上传...', icon: 'loading', mask: true, duration: 2000 })
       try {
-        const res = await media.uploadFile({ url: uploadUrl(), filePath: path, name: 'file', formData: extra })
+        const res = await media.uploadFile({
+          url: uploadUrl(),
+          filePath: path,
+          name: 'file',
+          formData: extra,
+        })
         ui.hideLoading()
         onUploaded({ statusCode: res.statusCode, data: res.data })
       } catch {
@@ -54,7 +59,12 @@ export async function $AsyncUploadImg(path: string): Promise<string> {
   if (/^https?:\/\//i.test(path)) return path
   let res: RawUploadResponse
   try {
-    res = await media.uploadFile({ url: uploadUrl(), filePath: path, name: 'file', formData: { token: storedToken() } })
+    res = await media.uploadFile({
+      url: uploadUrl(),
+      filePath: path,
+      name: 'file',
+      formData: { token: storedToken() },
+    })
   } catch {
     $toast('请检查网络连接')
     throw undefined
@@ -64,6 +74,16 @@ export async function $AsyncUploadImg(path: string): Promise<string> {
   const msg = reply && typeof reply.msg === 'string' && reply.msg ? reply.msg : '上传失败,请重试'
   $toast(msg)
   throw msg
+}
+
+/**
+ * Uploads pictures one after another in their order (the next starts when the previous one has answered) and
+ * resolves their stored addresses; rejects at the first failure, whose message `$AsyncUploadImg` has shown.
+ */
+export async function uploadInOrder(paths: readonly string[]): Promise<string[]> {
+  const links: string[] = []
+  for (const path of paths) links.push(await $AsyncUploadImg(path))
+  return links
 }
 
 /** Downloads a picture and saves it in the album. */
@@ -108,4 +128,3 @@ export function $timeFormat(time: number | string | null | undefined): string | 
 
 /** `$baseUrl` */
 export const $baseUrl = webBase()
-
