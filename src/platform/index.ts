@@ -21,4 +21,5 @@ export { ui, type ToastOptions, type ModalOptions } from './ui'
 export { systemInfo, clipboard, onPageClose, pageOrigin, type SystemInfo } from './device'
 export { request, formEncode, type HttpResponse } from './http'
 export { media }
+export { cardScan, type CardMode, type CardScanResult } from './cardScan'
 export { startApp } from './app'
