@@ -206,28 +206,26 @@ describe('who may do what, in which state', () => {
 })
 
 describe('selling', () => {
-  it.each([
-    ['no receiving account and no trade password', () => newcomer, 'payway', '请先添加收款账户'],
-    ['no receiving account', () => author, 'payway', '请先添加收款账户'],
+  const sellers: [string, () => Member, string, string, boolean][] = [
+    ['no receiving account and no trade password', () => newcomer, 'payway', '请先添加收款账户', false],
+    ['no receiving account', () => author, 'payway', '请先添加收款账户', false],
     ['a receiving account but no trade password', () => newcomer, 'paypass', '请先设置交易密码', true],
-  ] as const)(
-    'refuses a seller with %s towards %s',
-    async (_, seller, redirect, msg, withAccount = false) => {
-      if (withAccount) await giveAlipay(seller())
-      const id = String(order(demo, null, 'waiting'))
-      for (const [path, form] of [
-        ['api/exchange/sell_check', {}],
-        ['api/exchange/sell', { paypass: DEMO_PAYPASS }],
-      ] as const) {
-        expect(await call(path, { exchange_id: id, ...form }, seller())).toMatchObject({
-          code: 0,
-          msg,
-          redirect,
-        })
-      }
-      expect(stored(Number(id)).state).toBe('waiting')
-    },
-  )
+  ]
+  it.each(sellers)('refuses a seller with %s towards %s', async (_, seller, redirect, msg, withAccount) => {
+    if (withAccount) await giveAlipay(seller())
+    const id = String(order(demo, null, 'waiting'))
+    for (const [path, form] of [
+      ['api/exchange/sell_check', {}],
+      ['api/exchange/sell', { paypass: DEMO_PAYPASS }],
+    ] as const) {
+      expect(await call(path, { exchange_id: id, ...form }, seller())).toMatchObject({
+        code: 0,
+        msg,
+        redirect,
+      })
+    }
+    expect(stored(Number(id)).state).toBe('waiting')
+  })
 
   it('refuses a sale over the balance, fee included', async () => {
     await giveAlipay(author)
