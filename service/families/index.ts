@@ -6,7 +6,9 @@ import * as article from './article.ts'
 import * as capital from './capital.ts'
 import * as card from './card.ts'
 import * as common from './common.ts'
+import * as exchange from './exchange.ts'
 import * as index_feed from './index_feed.ts'
+import * as payway from './payway.ts'
 import * as signin from './signin.ts'
 import * as user from './user.ts'
 
@@ -26,4 +28,6 @@ export const families: Record<string, Family> = {
   capital,
   card,
   signin,
+  payway,
+  exchange,
 }
