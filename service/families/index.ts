@@ -5,9 +5,14 @@ import * as academy from './academy.ts'
 import * as article from './article.ts'
 import * as capital from './capital.ts'
 import * as card from './card.ts'
+import * as cardnum from './cardnum.ts'
 import * as common from './common.ts'
 import * as index_feed from './index_feed.ts'
+import * as index_misc from './index_misc.ts'
+import * as pay from './pay.ts'
+import * as share from './share.ts'
 import * as signin from './signin.ts'
+import * as sms from './sms.ts'
 import * as user from './user.ts'
 
 export interface Family {
@@ -26,4 +31,9 @@ export const families: Record<string, Family> = {
   capital,
   card,
   signin,
+  sms,
+  index_misc,
+  share,
+  cardnum,
+  pay,
 }
