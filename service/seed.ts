@@ -31,7 +31,11 @@ function hashes(): { password: string; paypass: string } {
 
 export const DEFAULT_AVATAR = 'static/img/user/avatar.png'
 
-function member(fields: Partial<Member> & Pick<Member, 'id' | 'mobile' | 'nickname'>): Member {
+/** The invitation code of the sign-up road: DEMO_MEMBER's id. */
+export const DEMO_INVITE_CODE = '1001'
+
+/** A member with the defaults of a new sign-up (the demo login password unless `passwordHash` is given). */
+export function newMember(fields: Partial<Member> & Pick<Member, 'id' | 'mobile' | 'nickname'>): Member {
   return {
     avatar: DEFAULT_AVATAR,
     level_title: '普通书友',
@@ -52,7 +56,7 @@ function member(fields: Partial<Member> & Pick<Member, 'id' | 'mobile' | 'nickna
 
 export function seedMembers(state: State): void {
   state.members.push(
-    member({
+    newMember({
       id: 1001,
       mobile: DEMO_MEMBER.mobile,
       nickname: DEMO_MEMBER.nickname,
@@ -65,8 +69,8 @@ export function seedMembers(state: State): void {
       like_count: 12,
       article_count: 3,
     }),
-    member({ id: 1002, mobile: DEMO_NEWCOMER.mobile, nickname: DEMO_NEWCOMER.nickname, inviterId: 1001 }),
-    member({
+    newMember({ id: 1002, mobile: DEMO_NEWCOMER.mobile, nickname: DEMO_NEWCOMER.nickname, inviterId: 1001 }),
+    newMember({
       id: 1003,
       mobile: DEMO_AUTHOR.mobile,
       nickname: DEMO_AUTHOR.nickname,

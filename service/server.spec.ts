@@ -145,8 +145,8 @@ describe('sign-in', () => {
   it.each([
     [{}, '请输入手机号'],
     [{ account: DEMO_MEMBER.mobile }, '请输入密码'],
-    [{ account: '13999999999', password: DEMO_PASSWORD }, '账号不存在'],
-    [{ account: DEMO_MEMBER.mobile, password: 'tavimo12' }, '密码错误'],
+    [{ account: '13999999999', password: DEMO_PASSWORD }, '账号或密码错误'],
+    [{ account: DEMO_MEMBER.mobile, password: 'tavimo12' }, '账号或密码错误'],
   ])('refuses %o with "%s"', async (form, msg) => {
     expect((await post('/api/user/login', form)).json()).toMatchObject({ code: 0, msg })
   })
@@ -315,7 +315,7 @@ describe('test controls', () => {
     // the next answer is the real one again
     expect(
       (await post('/api/user/login', { account: DEMO_MEMBER.mobile, password: 'wrong' })).json(),
-    ).toMatchObject({ code: 0, msg: '密码错误' })
+    ).toMatchObject({ code: 0, msg: '账号或密码错误' })
   })
 
   it('forces several answers with times, with its own msg', async () => {

@@ -9,7 +9,7 @@
  */
 import { absUrl, field, num, ok, page, paged, refuse, requireMember, type Ctx, type Router } from '../api.ts'
 import { creditReading } from '../reading.ts'
-import { checkSecret } from '../secret.ts'
+import { checkPaypass } from '../passwords.ts'
 import { memberById, move, nowSeconds, round2, type State } from '../state.ts'
 import {
   AUTHOR_AVATAR,
@@ -243,7 +243,7 @@ export function register(r: Router): void {
     return ok(null, '点赞成功')
   })
 
-  r.post('api/article/gratuity', (ctx) => {
+  r.post('api/article/gratuity', async (ctx) => {
     const m = requireMember(ctx)
     const a = findArticle(ctx.state, num(ctx, 'aid'))
     if (!a) return refuse('文章不存在')
@@ -253,8 +253,8 @@ export function register(r: Router): void {
     const amount = Number(text)
     if (text === '' || !Number.isFinite(amount)) return refuse('请输入正确的打赏金额')
     if (round2(amount) <= 0) return refuse('打赏金额必须大于0')
-    if (m.paypassHash === '') return refuse('请先设置交易密码')
-    if (!checkSecret(paypass, m.paypassHash)) return refuse('交易密码错误')
+    const denied = await checkPaypass(m, paypass)
+    if (denied) return denied
     const author = memberById(ctx.state, a.authorId)
     if (!author) return refuse('作者不存在')
     if (author.id === m.id) return refuse('不能打赏自己的文章')

@@ -3,7 +3,7 @@
  * whose locked slots are bought with 可售额度 after the trade password.
  */
 import { absUrl, field, num, ok, refuse, requireMember, type Ctx, type Router } from '../api.ts'
-import { checkSecret } from '../secret.ts'
+import { checkPaypass } from '../passwords.ts'
 import {
   CATALOGUE,
   DEMO_CARDS,
@@ -165,6 +165,12 @@ export function seed(state: State): void {
   )
 }
 
+/** The summed rate of the member's running cards. */
+export function outputRate(state: State, m: Member): number {
+  const running = cardsOf(state, m, 1)
+  return round2(running.reduce((sum, c) => sum + (catalogueCard(state, c.card_id)?.output_rate ?? 0), 0))
+}
+
 export function register(r: Router): void {
   r.post('api/card/index', (ctx) => {
     requireMember(ctx)
@@ -183,9 +189,7 @@ export function register(r: Router): void {
 
   r.post('api/card/overview', (ctx) => {
     const m = requireMember(ctx)
-    const running = cardsOf(ctx.state, m, 1)
-    const rate = running.reduce((sum, c) => sum + (catalogueCard(ctx.state, c.card_id)?.output_rate ?? 0), 0)
-    return ok({ card_number: running.length, total_output_rate: round2(rate) })
+    return ok({ card_number: cardsOf(ctx.state, m, 1).length, total_output_rate: outputRate(ctx.state, m) })
   })
 
   r.post('api/card/buy', (ctx) => {
@@ -235,12 +239,11 @@ export function register(r: Router): void {
     return ok({ slot_price: SLOT_PRICE })
   })
 
-  r.post('api/card/buy_slot2', (ctx) => {
+  r.post('api/card/buy_slot2', async (ctx) => {
     const m = requireMember(ctx)
     const paypass = field(ctx, 'paypass')
-    if (m.paypassHash === '') return refuse('请先设置交易密码', { redirect: 'paypass' })
-    if (paypass === '') return refuse('请输入交易密码')
-    if (!checkSecret(paypass, m.paypassHash)) return refuse('交易密码错误')
+    const denied = await checkPaypass(m, paypass)
+    if (denied) return denied
     const slot = slotsOf(ctx.state, m.id).find((s) => s.state === 'locked')
     if (!slot) return refuse('卡槽已全部解锁')
     if (m.quota < SLOT_PRICE) return refuse('可售额度不足')

@@ -5,11 +5,16 @@ import * as academy from './academy.ts'
 import * as article from './article.ts'
 import * as capital from './capital.ts'
 import * as card from './card.ts'
+import * as cardnum from './cardnum.ts'
 import * as common from './common.ts'
 import * as exchange from './exchange.ts'
 import * as index_feed from './index_feed.ts'
+import * as index_misc from './index_misc.ts'
+import * as pay from './pay.ts'
 import * as payway from './payway.ts'
+import * as share from './share.ts'
 import * as signin from './signin.ts'
+import * as sms from './sms.ts'
 import * as user from './user.ts'
 
 export interface Family {
@@ -30,4 +35,9 @@ export const families: Record<string, Family> = {
   signin,
   payway,
   exchange,
+  sms,
+  index_misc,
+  share,
+  cardnum,
+  pay,
 }

@@ -1,5 +1,6 @@
 /** The member, as sign-in, sign-up and the member call send it. */
 export interface UserRecord {
+  /** also the member's invitation code */
   id: number
   nickname: string
   avatar: string
@@ -11,6 +12,15 @@ export interface UserRecord {
   token?: string
 }
 
+/** The answer of `api/user/login`, `api/user/register` (with `token`) and `api/user/index` (without). */
 export interface LoginReply {
   userinfo: UserRecord
 }
+
+/** `api/user/resetpwd`: the login password of a number, or with `field` "paypass" the member's trade password. */
+export type ResetPasswordForm =
+  | { mobile: string; newpassword: string; captcha: string }
+  | { field: 'paypass'; newpassword: string; captcha: string }
+
+/** `api/sms/send` */
+export type SmsEvent = 'register' | 'resetpwd'

@@ -1,0 +1,19 @@
+/** Sending SMS codes for sign-up and for the two password resets. */
+import { field, ok, refuse, type Router } from '../api.ts'
+import { isSmsEvent, issueSmsCode } from '../sms.ts'
+import { memberByMobile } from '../state.ts'
+import { MOBILE_RE } from './user.ts'
+
+export function register(r: Router): void {
+  r.post('api/sms/send', (ctx) => {
+    const mobile = field(ctx, 'mobile')
+    const event = field(ctx, 'event')
+    if (!MOBILE_RE.test(mobile)) return refuse('请输入正确的手机号')
+    if (!isSmsEvent(event)) return refuse('参数错误')
+    const known = memberByMobile(ctx.state, mobile) !== undefined
+    if (event === 'register' && known) return refuse('该手机号已注册')
+    if (event === 'resetpwd' && !known) return refuse('该手机号未注册')
+    if (issueSmsCode(ctx.state, mobile, event) === null) return refuse('发送过于频繁,请稍后再试')
+    return ok(null, '发送成功')
+  })
+}
