@@ -3,7 +3,26 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
-const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'location', 'history', 'XMLHttpRequest']
+// Outside the platform layer a browser global is a mistake, whatever its name: every name of the browser's list
+// except a few that plain TypeScript also has, plus the two names that reach all of them.
+const allowedInScreens = new Set([
+  'console',
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'queueMicrotask',
+  'structuredClone',
+  'URL',
+  'URLSearchParams',
+  'TextEncoder',
+  'TextDecoder',
+  'AbortController',
+  'AbortSignal',
+])
+const browserGlobals = [
+  ...new Set([...Object.keys(globals.browser).filter((name) => !allowedInScreens.has(name)), 'globalThis', 'self']),
+]
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'bench/**', 'static/**', 'test-results/**'] },
@@ -36,7 +55,8 @@ export default tseslint.config(
   {
     // screens and utils reach the browser only through the platform layer
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', 'src/**/*.spec.ts'],
+    // screen-test fakes stand in for the network and build browser responses on purpose
+    ignores: ['src/platform/**', 'src/**/*.spec.ts', 'src/test/**', 'src/pages/academy/fakeService.ts', 'src/pages/index/testService.ts'],
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals.map((name) => ({ name, message: 'Use src/platform instead.' }))],
     },

@@ -3,6 +3,9 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 
+// the local service `npm run serve` starts: the same PORT setting reaches both
+const service = `http://127.0.0.1:${process.env.PORT || 8080}`
+
 export default defineConfig({
   base: './',
   publicDir: false,
@@ -16,10 +19,10 @@ export default defineConfig({
     port: 5173,
     // the local service answers api/ and static/ during development
     proxy: {
-      '/api': 'http://127.0.0.1:8080',
-      '//api': { target: 'http://127.0.0.1:8080' },
-      '/static': 'http://127.0.0.1:8080',
-      '/uploads': 'http://127.0.0.1:8080',
+      '/api': service,
+      '//api': { target: service },
+      '/static': service,
+      '/uploads': service,
     },
   },
   build: {

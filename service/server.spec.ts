@@ -336,7 +336,7 @@ describe('test controls', () => {
   it('reads balances, and reset brings the seeded state back', async () => {
     const token = await login()
     service.state.members[0].money = 1
-    expect((await call(`/__test/state/member?mobile=${DEMO_MEMBER.mobile}`)).json()).toEqual({
+    expect((await control('state/member', { mobile: DEMO_MEMBER.mobile })).json()).toEqual({
       money: 1,
       naoli: 200,
       fruit: 300,
@@ -344,13 +344,62 @@ describe('test controls', () => {
       frozen: 0,
     })
     await control('reset', {})
-    expect((await call(`/__test/state/member?mobile=${DEMO_MEMBER.mobile}`)).json().money).toBe(1000)
+    expect((await control('state/member', { mobile: DEMO_MEMBER.mobile })).json().money).toBe(1000)
     expect((await post(`/api/user/index?token=${token}`)).json().code).toBe(-1)
   })
 
   it('reads the last SMS code', async () => {
     service.state.smsCodes.set('13800000009', '246810')
-    expect((await call('/__test/sms?mobile=13800000009')).json()).toEqual({ code: '246810' })
+    expect((await control('sms', { mobile: '13800000009' })).json()).toEqual({ code: '246810' })
+  })
+
+  it.each<[string, { method: string; headers?: Record<string, string>; body?: string }, number]>([
+    ['a GET, as an <img> on any page sends', { method: 'GET' }, 405],
+    ['a no-cors form post', { method: 'POST', headers: { 'content-type': 'text/plain' }, body: '{}' }, 415],
+    [
+      'a form-encoded post',
+      { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'a=1' },
+      415,
+    ],
+    [
+      'a JSON post from another origin',
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', origin: 'http://evil.example' },
+        body: '{}',
+      },
+      403,
+    ],
+  ])('refuses %s and changes nothing', async (_name, init, status) => {
+    service.state.members[0].money = 1
+    for (const action of ['reset', 'sms', 'state/member']) {
+      const answer = await call(`/__test/${action}?mobile=${DEMO_MEMBER.mobile}`, init)
+      expect(answer.status).toBe(status)
+      expect(answer.text).not.toContain('money')
+    }
+    const order = JSON.stringify({ path: 'api/user/login', kind: 'code1' })
+    const forced = await call(
+      init.method === 'GET' ? `/__test/force?body=${encodeURIComponent(order)}` : '/__test/force',
+      init.method === 'GET' ? init : { ...init, body: order },
+    )
+    expect(forced.status).toBe(status)
+    expect((await post('/api/user/login')).json().code).toBe(0)
+    expect(service.state.members[0].money).toBe(1)
+  })
+
+  it('takes a JSON post from its own origin', async () => {
+    const answer = await call('/__test/reset', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json; charset=utf-8', origin: base.origin },
+      body: '{}',
+    })
+    expect(answer.status).toBe(200)
+  })
+
+  it.each(['0.0.0.0', '::'])('will not turn on when bound to %s', async (host) => {
+    await expect(
+      startService({ testControl: true, port: 0, host, distDir: root, warm: false }),
+    ).rejects.toThrow(/loopback/)
   })
 
   it('is absent without test control', async () => {
@@ -367,5 +416,124 @@ describe('test controls', () => {
     } finally {
       await plain.close()
     }
+  })
+})
+
+describe('addresses handed out', () => {
+  it('builds picture addresses from the listen address, whatever Host says', async () => {
+    const answer = await call('/api/user/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'evil.example' },
+      body: new URLSearchParams({ account: DEMO_MEMBER.mobile, password: DEMO_PASSWORD }).toString(),
+    })
+    const { avatar } = (answer.json().data as { userinfo: { avatar: string } }).userinfo
+    expect(avatar.startsWith(`${base.origin}/static/`)).toBe(true)
+  })
+
+  it('builds them from PUBLIC_ORIGIN when it is set', async () => {
+    const other = await startService({
+      testControl: false,
+      port: 0,
+      host: '127.0.0.1',
+      distDir: root,
+      warm: false,
+      publicOrigin: 'https://svc.example/',
+    })
+    try {
+      const res = await fetch(new URL('api/article/index', other.url), {
+        method: 'POST',
+        body: new URLSearchParams({ categoryid: '1' }),
+      })
+      const body = (await res.json()) as { data: { data: { main_image: string }[] } }
+      expect(body.data.data[0].main_image).toMatch(/^https:\/\/svc\.example\/static\//)
+    } finally {
+      await other.close()
+    }
+  })
+
+  it('tells a clone that was never built how to build', async () => {
+    const bare = await startService({
+      testControl: false,
+      port: 0,
+      host: '127.0.0.1',
+      distDir: path.join(root, 'nope'),
+      warm: false,
+    })
+    try {
+      const res = await fetch(bare.url)
+      expect(res.status).toBe(404)
+      expect(await res.text()).toContain('npm run build')
+    } finally {
+      await bare.close()
+    }
+  })
+})
+
+describe('cross-origin apps', () => {
+  const app = 'http://app.example:5173'
+  let cors: RunningService
+  let corsBase: URL
+
+  beforeAll(async () => {
+    cors = await startService({
+      testControl: true,
+      port: 0,
+      host: '127.0.0.1',
+      distDir: path.join(root, 'dist'),
+      warm: false,
+      allowedOrigins: [app],
+    })
+    corsBase = new URL(cors.url)
+  })
+  afterAll(() => cors.close())
+
+  const send = (p: string, init: RequestInit) => fetch(new URL(p, corsBase), init)
+
+  it.each([
+    [app, app],
+    ['http://other.example', null],
+  ])('answers a form post from %s with allow-origin %s, never with credentials', async (origin, allowed) => {
+    const res = await send('api/index/index', {
+      method: 'POST',
+      headers: { origin, 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'token=',
+    })
+    expect(res.status).toBe(200)
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed)
+    expect(res.headers.get('access-control-allow-credentials')).toBeNull()
+    expect(res.headers.get('vary')).toContain('Origin')
+  })
+
+  it.each([
+    ['api/user/login', app, 204, app],
+    ['api/user/login', 'http://other.example', 403, null],
+    ['__test/reset', app, 405, null],
+  ])('answers a preflight of %s from %s with %i', async (p, origin, status, allowed) => {
+    const res = await send(p, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    })
+    expect(res.status).toBe(status)
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed)
+    if (status === 204) expect(res.headers.get('access-control-allow-methods')).toContain('POST')
+  })
+
+  it('lets a test control from an allowed app origin through no more than from any other', async () => {
+    const res = await send('__test/reset', {
+      method: 'POST',
+      headers: { origin: app, 'content-type': 'application/json' },
+      body: '{}',
+    })
+    expect(res.status).toBe(403)
+  })
+
+  it('keeps Vary: Origin on compressed files', async () => {
+    const res = await send('assets/index-a1b2c3.js', { headers: { origin: app, 'accept-encoding': 'gzip' } })
+    expect(res.headers.get('vary')).toBe('Origin, Accept-Encoding')
+    expect(res.headers.get('access-control-allow-origin')).toBe(app)
   })
 })

@@ -1,6 +1,7 @@
 /** The local service: api families, uploads, the built app and static files on one origin. */
+import { existsSync } from 'node:fs'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
-import type { AddressInfo } from 'node:net'
+import { isIP, type AddressInfo } from 'node:net'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { normalizePath, Router, SignInNeeded, type Ctx, type Reply, type UploadedFile } from './api.ts'
@@ -27,12 +28,18 @@ export interface ServiceOptions {
   staticDir?: string
   /** compress the app's files ahead of the first request (default true) */
   warm?: boolean
+  /** where members reach the service, e.g. https://svc.example; picture addresses start with it (default: the listen address) */
+  publicOrigin?: string
+  /** app origins elsewhere that may call the service from a browser (CORS, no credentials) */
+  allowedOrigins?: string[]
 }
 
 export interface Service {
   handle(req: IncomingMessage, res: ServerResponse): void
   state: State
   reset(): void
+  /** tells the service its listen address, e.g. http://127.0.0.1:8080 */
+  listening(origin: string): void
 }
 
 export const FORCE_KINDS = ['http500', 'http401', 'code-1', 'refuse', 'delay', 'nonjson', 'code1'] as const
@@ -52,6 +59,10 @@ const NOT_FOUND_PAGE =
 const ERROR_PAGE =
   '<!DOCTYPE html>\n<html><head><meta charset="utf-8"><title>500 Internal Server Error</title></head>' +
   '<body><h1>500 Internal Server Error</h1></body></html>\n'
+const NOT_BUILT_PAGE =
+  '<!DOCTYPE html>\n<html><head><meta charset="utf-8"><title>App not built</title></head>' +
+  '<body><h1>The app is not built yet</h1><p>Run <code>npm run build</code> and reload, or start with ' +
+  '<code>npm start</code>, which builds first.</p></body></html>\n'
 const MAINTENANCE_PAGE =
   '<!DOCTYPE html>\n<html><head><meta charset="utf-8"><title>维护中</title></head><body><h1>服务维护中</h1></body></html>\n'
 
@@ -106,13 +117,33 @@ function envelope(reply: Reply): Record<string, unknown> {
   return body
 }
 
-function originOf(req: IncomingMessage): string {
-  const host = req.headers.host
-  if (host && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host))
-    return `http://${host}`
-  const address = req.socket.localAddress ?? '127.0.0.1'
-  const hostPart = address.includes(':') ? `[${address}]` : address
-  return `http://${hostPart}:${req.socket.localPort}`
+/** The origin of a listen address: http://127.0.0.1:8080, http://[::1]:8080. */
+export function listenOrigin(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`
+}
+
+/** An origin setting ("https://app.example", no path), normalised; throws on anything else. */
+export function parseOrigin(text: string): string {
+  const url = new URL(text.trim())
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin === 'null')
+    throw new Error(`not an http(s) origin: ${text}`)
+  if (url.pathname !== '/' || url.search || url.hash || url.username || url.password)
+    throw new Error(`an origin has no path, query or credentials: ${text}`)
+  return url.origin
+}
+
+export function isLoopback(address: string): boolean {
+  const plain = address.replace(/^::ffff:/i, '')
+  if (isIP(plain) === 4) return plain.startsWith('127.')
+  return plain === '::1'
+}
+
+function socketOrigin(req: IncomingMessage): string {
+  return listenOrigin(req.socket.localAddress ?? '127.0.0.1', req.socket.localPort ?? 0)
+}
+
+function mediaTypeOf(req: IncomingMessage): string {
+  return (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase()
 }
 
 function firstText(value: string | string[] | undefined): string {
@@ -125,7 +156,7 @@ async function readForm(req: IncomingMessage): Promise<{ form: Form; files: Uplo
   if (req.method === 'GET' || req.method === 'HEAD') return { form: emptyForm(), files: [] }
   const body = await readBody(req)
   const type = req.headers['content-type'] ?? ''
-  const mediaType = type.split(';')[0].trim().toLowerCase()
+  const mediaType = mediaTypeOf(req)
   if (mediaType === 'multipart/form-data') return parseMultipart(body, headerParam(type, 'boundary') ?? '')
   if (mediaType === 'application/x-www-form-urlencoded')
     return { form: parseUrlEncoded(body.toString('utf8')), files: [] }
@@ -147,6 +178,10 @@ export function createService(opts: ServiceOptions): Service {
   const router = buildRouter()
   const forces = new Map<string, Force[]>()
   const state = freshState()
+  // the Host header is the caller's to write; addresses handed out come from the service's own settings
+  const publicOrigin = opts.publicOrigin ? parseOrigin(opts.publicOrigin) : ''
+  let boundOrigin = ''
+  const allowedOrigins = new Set((opts.allowedOrigins ?? []).map(parseOrigin))
 
   if (opts.warm !== false) {
     void warm(distDir)
@@ -223,7 +258,7 @@ export function createService(opts: ServiceOptions): Service {
       member: memberByToken(state, token),
       files,
       state,
-      origin: originOf(req),
+      origin: publicOrigin || boundOrigin || socketOrigin(req),
     }
     let reply: Reply
     try {
@@ -235,16 +270,11 @@ export function createService(opts: ServiceOptions): Service {
     sendJson(res, 200, envelope(reply))
   }
 
-  async function answerTestControl(
-    req: IncomingMessage,
-    res: ServerResponse,
-    action: string,
-    rawQuery: string,
-  ): Promise<void> {
-    const query = new URLSearchParams(rawQuery)
+  async function answerTestControl(req: IncomingMessage, res: ServerResponse, action: string): Promise<void> {
+    const body = await readJson(req)
+    const mobile = typeof body.mobile === 'string' ? body.mobile : ''
     switch (action) {
       case 'force': {
-        const body = await readJson(req)
         const kind = body.kind as ForceKind
         if (typeof body.path !== 'string' || !FORCE_KINDS.includes(kind)) {
           return sendJson(res, 400, { error: `path and kind (${FORCE_KINDS.join(', ')}) are needed` })
@@ -266,9 +296,9 @@ export function createService(opts: ServiceOptions): Service {
         reset()
         return sendJson(res, 200, { ok: true })
       case 'sms':
-        return sendJson(res, 200, { code: state.smsCodes.get(query.get('mobile') ?? '') ?? null })
+        return sendJson(res, 200, { code: state.smsCodes.get(mobile) ?? null })
       case 'state/member': {
-        const m = memberByMobile(state, query.get('mobile') ?? '')
+        const m = memberByMobile(state, mobile)
         if (!m) return sendJson(res, 404, { error: 'no such member' })
         return sendJson(res, 200, {
           money: m.money,
@@ -279,7 +309,6 @@ export function createService(opts: ServiceOptions): Service {
         })
       }
       case 'seed': {
-        const body = await readJson(req)
         const family = typeof body.family === 'string' ? families[body.family] : undefined
         if (!family?.testSeed) return sendJson(res, 404, { error: 'no such family seed' })
         const options =
@@ -312,6 +341,8 @@ export function createService(opts: ServiceOptions): Service {
     }
     const file = resolveUnder(root, sub)
     if (file && (await sendFile(req, res, file, cacheControl))) return
+    if (root === distDir && sub === 'index.html' && !existsSync(path.join(distDir, 'index.html')))
+      return sendHtml(res, 404, NOT_BUILT_PAGE)
     sendHtml(res, 404, NOT_FOUND_PAGE)
   }
 
@@ -327,6 +358,40 @@ export function createService(opts: ServiceOptions): Service {
     res.end(req.method === 'HEAD' ? undefined : upload.data)
   }
 
+  /**
+   * Test controls change every answer, so a web page must not reach them: a JSON post (which a page on
+   * another origin cannot send without a preflight we never grant) from no page or from our own.
+   */
+  function controlRefusal(
+    req: IncomingMessage,
+  ): { status: number; error: string; headers?: Record<string, string> } | null {
+    if (req.method !== 'POST')
+      return { status: 405, error: 'test controls take POST with a JSON body', headers: { allow: 'POST' } }
+    if (mediaTypeOf(req) !== 'application/json')
+      return { status: 415, error: 'test controls take a JSON body (content-type: application/json)' }
+    const origin = req.headers.origin
+    if (origin !== undefined && origin !== publicOrigin && origin !== boundOrigin)
+      return { status: 403, error: 'test controls answer no other origin' }
+    return null
+  }
+
+  function answerPreflight(req: IncomingMessage, res: ServerResponse): void {
+    const origin = req.headers.origin
+    const method = String(req.headers['access-control-request-method']).toUpperCase()
+    if (!origin || !allowedOrigins.has(origin) || !['GET', 'HEAD', 'POST'].includes(method)) {
+      res.writeHead(403, { 'content-length': '0' })
+      res.end()
+      return
+    }
+    res.writeHead(204, {
+      'access-control-allow-methods': 'GET, HEAD, POST',
+      'access-control-allow-headers': 'content-type',
+      'access-control-max-age': '600',
+      'content-length': '0',
+    })
+    res.end()
+  }
+
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const raw = (req.url ?? '/').split('#')[0]
     const q = raw.indexOf('?')
@@ -337,8 +402,20 @@ export function createService(opts: ServiceOptions): Service {
 
     if (apiPath === '__test' || apiPath.startsWith('__test/')) {
       if (!opts.testControl) return sendHtml(res, 404, NOT_FOUND_PAGE)
-      return answerTestControl(req, res, apiPath.slice('__test/'.length), rawQuery)
+      const refusal = controlRefusal(req)
+      if (refusal) {
+        req.resume()
+        return sendJson(res, refusal.status, { error: refusal.error }, refusal.headers)
+      }
+      return answerTestControl(req, res, apiPath.slice('__test/'.length))
     }
+    if (allowedOrigins.size > 0) {
+      res.setHeader('vary', 'Origin')
+      const origin = req.headers.origin
+      if (origin && allowedOrigins.has(origin)) res.setHeader('access-control-allow-origin', origin)
+    }
+    if (req.method === 'OPTIONS' && req.headers['access-control-request-method'] !== undefined)
+      return answerPreflight(req, res)
     if (apiPath === 'api' || apiPath.startsWith('api/')) return answerApi(req, res, apiPath, rawQuery)
     if (apiPath.startsWith('uploads/')) return answerUpload(req, res, apiPath.slice('uploads/'.length))
     return answerFile(req, res, folded)
@@ -362,7 +439,11 @@ export function createService(opts: ServiceOptions): Service {
     })
   }
 
-  return { handle, state, reset }
+  function listening(origin: string): void {
+    boundOrigin = origin
+  }
+
+  return { handle, state, reset, listening }
 }
 
 export interface RunningService {
@@ -371,9 +452,14 @@ export interface RunningService {
   close(): Promise<void>
 }
 
+function loopbackOnly(host: string): Error {
+  return new Error(`test controls stay on loopback; ${host} is not (set HOST=127.0.0.1)`)
+}
+
 export async function startService(
   opts: ServiceOptions & { port: number; host: string },
 ): Promise<RunningService> {
+  if (opts.testControl && isIP(opts.host) !== 0 && !isLoopback(opts.host)) throw loopbackOnly(opts.host)
   const service = createService(opts)
   const server = createServer((req, res) => service.handle(req, res))
   await new Promise<void>((resolve, reject) => {
@@ -383,10 +469,15 @@ export async function startService(
       resolve()
     })
   })
-  const { port } = server.address() as AddressInfo
-  const host = opts.host.includes(':') ? `[${opts.host}]` : opts.host
+  const { port, address } = server.address() as AddressInfo
+  if (opts.testControl && !isLoopback(address)) {
+    await new Promise<void>((resolve) => server.close(() => resolve()))
+    throw loopbackOnly(opts.host)
+  }
+  const origin = listenOrigin(opts.host, port)
+  service.listening(origin)
   return {
-    url: `http://${host}:${port}/`,
+    url: `${origin}/`,
     state: service.state,
     close: () =>
       new Promise<void>((resolve, reject) => {

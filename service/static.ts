@@ -162,7 +162,11 @@ export async function sendFile(
     etag: entry.etag,
     'x-content-type-options': 'nosniff',
   }
-  if (entry.gzip || entry.br) headers.vary = 'Accept-Encoding'
+  if (entry.gzip || entry.br) {
+    // keeps a Vary the caller set (Origin, for cross-origin apps)
+    const earlier = res.getHeader('vary')
+    headers.vary = earlier ? `${String(earlier)}, Accept-Encoding` : 'Accept-Encoding'
+  }
   if (req.headers['if-none-match'] === entry.etag) {
     res.writeHead(304, headers)
     res.end()

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SignInNeeded } from '../api.ts'
 import { pendingIncome, readingAccount } from '../reading.ts'
 import { DEMO_AUTHOR, DEMO_MEMBER, DEMO_NEWCOMER, DEMO_PAYPASS } from '../seed.ts'
@@ -74,6 +74,15 @@ describe('feed head and list', () => {
 })
 
 describe('reading time', () => {
+  // the service credits no more than the time that has passed since the article was handed out
+  const wait = (seconds: number) => vi.setSystemTime(Date.now() + seconds * 1000)
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
   it.each(['api/article/detail', 'api/article/readtime', 'api/article/favour', 'api/article/gratuity'])('%s asks for a member', async (path) => {
     await expect(call(path, { id: '1', aid: '1', second: '5' }, null)).rejects.toBeInstanceOf(SignInNeeded)
   })
@@ -81,6 +90,7 @@ describe('reading time', () => {
   it('credits what was read, at most what the detail offered, once per opening', async () => {
     const opened = await call<Detail>('api/article/detail', { id: '3' })
     expect(opened.data.surplustime).toBe(READ_SECONDS)
+    wait(25)
     expect((await call('api/article/readtime', { second: '25' })).code).toBe(1)
     expect(readingAccount(state, demo.id)).toMatchObject({ seconds: 25, pending: 0.25 })
     // a second report of the same opening credits nothing
@@ -89,13 +99,34 @@ describe('reading time', () => {
 
     const again = await call<Detail>('api/article/detail', { id: '3' })
     expect(again.data.surplustime).toBe(READ_SECONDS - 25)
+    wait(9999)
     await call('api/article/readtime', { second: '9999' })
     expect(readingAccount(state, demo.id)).toMatchObject({ seconds: READ_SECONDS, pending: 0.6 })
     expect((await call<Detail>('api/article/detail', { id: '3' })).data.surplustime).toBe(0)
   })
 
+  it.each<[string, number, number]>([
+    ['a report right after opening', 0, 0],
+    ['more than has passed', 7, 7],
+    ['less than has passed', 30, 20],
+  ])('credits at most the seconds since the detail: %s', async (_name, passed, credited) => {
+    await call('api/article/detail', { id: '5' })
+    wait(passed + 0.9)
+    expect((await call<{ second: number }>('api/article/readtime', { second: '20' })).data.second).toBe(credited)
+    expect(readingAccount(state, demo.id).seconds).toBe(credited)
+  })
+
+  it('times each opening afresh: an old opening lends no seconds to a new one', async () => {
+    await call('api/article/detail', { id: '5' })
+    wait(40)
+    await call('api/article/detail', { id: '6' })
+    wait(3)
+    expect((await call<{ second: number }>('api/article/readtime', { second: '40' })).data.second).toBe(3)
+  })
+
   it.each([['-5'], ['abc'], ['']])('credits nothing for a report of %j', async (second) => {
     await call('api/article/detail', { id: '2' })
+    wait(30)
     expect((await call('api/article/readtime', { second })).code).toBe(1)
     expect(pendingIncome(state, demo.id)).toBe(0)
   })
@@ -124,7 +155,11 @@ describe('likes and tips', () => {
     ['a wrong trade password', { paypass: '000000', amount: '2' }, '交易密码错误'],
     ['no trade password', { paypass: '', amount: '2' }, '请输入交易密码'],
     ['a zero amount', { paypass: DEMO_PAYPASS, amount: '0' }, '打赏金额必须大于0'],
-    ['a text amount', { paypass: DEMO_PAYPASS, amount: 'abc' }, '请输入正确的打赏金额'],
+    ...['abc', '', '0x10', '1e3', '1.239', ' 5', '-1', 'Infinity'].map((amount): [string, Record<string, string>, string] => [
+      `an amount of ${JSON.stringify(amount)}`,
+      { paypass: DEMO_PAYPASS, amount },
+      '请输入正确的打赏金额',
+    ]),
     ['more than the balance', { paypass: DEMO_PAYPASS, amount: '100000' }, '益力值不足'],
     ['a member without a trade password', { paypass: DEMO_PAYPASS, amount: '2' }, '请先设置交易密码', DEMO_NEWCOMER.mobile],
     ['the author', { paypass: DEMO_PAYPASS, amount: '2' }, '不能打赏自己的文章', DEMO_AUTHOR.mobile],

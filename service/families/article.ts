@@ -8,6 +8,7 @@
  * - `{ readSeconds: 5 }` changes the reading time each member is offered per article (60 by default).
  */
 import { absUrl, field, num, ok, page, paged, refuse, requireMember, type Ctx, type Router } from '../api.ts'
+import { parseAmount } from '../amount.ts'
 import { creditReading } from '../reading.ts'
 import { checkPaypass } from '../passwords.ts'
 import { memberById, move, nowSeconds, round2, type State } from '../state.ts'
@@ -58,8 +59,11 @@ export interface FeedState {
   readSeconds: number
   /** `${memberId}:${articleId}` → seconds already credited */
   credited: Map<string, number>
-  /** member id → the reading time the member's last opened article offered; a report uses it up */
-  offers: Map<number, { articleId: number; seconds: number }>
+  /**
+   * member id → the reading time the member's last opened article offered and when (ms) the member received
+   * it; a report uses it up
+   */
+  offers: Map<number, { articleId: number; seconds: number; openedAt: number }>
   /** `${memberId}:${articleId}` */
   favours: Set<string>
   nextArticleId: number
@@ -193,7 +197,7 @@ export function register(r: Router): void {
     if (!a) return refuse('文章不存在')
     a.readtimes += 1
     const surplustime = surplusTime(ctx.state, m.id, a.id)
-    feed(ctx.state).offers.set(m.id, { articleId: a.id, seconds: surplustime })
+    feed(ctx.state).offers.set(m.id, { articleId: a.id, seconds: surplustime, openedAt: Date.now() })
     return ok({
       detail: {
         id: a.id,
@@ -212,13 +216,15 @@ export function register(r: Router): void {
   })
 
   // the report names no article: it is credited to the one the member opened last, at most what it offered
+  // and at most the time that has passed since the member received it
   r.post('api/article/readtime', (ctx) => {
     const m = requireMember(ctx)
     const s = feed(ctx.state)
     const asked = Math.floor(num(ctx, 'second'))
     const offer = s.offers.get(m.id)
     s.offers.delete(m.id)
-    const second = offer ? Math.min(Math.max(0, asked), offer.seconds) : 0
+    const elapsed = offer ? Math.floor((Date.now() - offer.openedAt) / 1000) : 0
+    const second = offer ? Math.max(0, Math.min(asked, offer.seconds, elapsed)) : 0
     const income = round2(second * INCOME_PER_SECOND)
     if (offer && second > 0) {
       const k = key(m.id, offer.articleId)
@@ -249,9 +255,8 @@ export function register(r: Router): void {
     if (!a) return refuse('文章不存在')
     const paypass = field(ctx, 'paypass')
     if (paypass === '') return refuse('请输入交易密码')
-    const text = field(ctx, 'amount').trim()
-    const amount = Number(text)
-    if (text === '' || !Number.isFinite(amount)) return refuse('请输入正确的打赏金额')
+    const amount = parseAmount(field(ctx, 'amount'))
+    if (amount === null) return refuse('请输入正确的打赏金额')
     if (round2(amount) <= 0) return refuse('打赏金额必须大于0')
     const denied = await checkPaypass(m, paypass)
     if (denied) return denied

@@ -1,6 +1,31 @@
 /** Picture uploads, kept in memory and served back at /uploads/<name>. */
 import { randomBytes } from 'node:crypto'
 import { ok, refuse, requireMember, type Router } from '../api.ts'
+import type { State } from '../state.ts'
+
+/** What memory the uploads may take; past either, the oldest go first. */
+export const UPLOAD_LIMITS = { count: 200, bytes: 64 * 1024 * 1024 }
+
+type Upload = { type: string; data: Buffer }
+
+/** Keeps an upload, dropping the oldest ones (a Map keeps insertion order) until both limits hold. */
+export function keepUpload(
+  uploads: State['uploads'],
+  name: string,
+  upload: Upload,
+  limits: { count: number; bytes: number } = UPLOAD_LIMITS,
+): void {
+  uploads.set(name, upload)
+  let bytes = 0
+  for (const u of uploads.values()) bytes += u.data.length
+  for (const [oldest, u] of uploads) {
+    if (uploads.size <= limits.count && bytes <= limits.bytes) break
+    // the newest stays even when it alone is over: the body limit already bounds it
+    if (oldest === name) break
+    uploads.delete(oldest)
+    bytes -= u.data.length
+  }
+}
 
 /** The picture kinds a browser shows; judged by the bytes, not by the name or the declared type. */
 export function sniffImage(data: Buffer): { type: string; ext: string } | null {
@@ -26,7 +51,7 @@ export function register(r: Router): void {
     const image = sniffImage(file.data)
     if (!image) return refuse('只能上传图片文件')
     const name = `${randomBytes(12).toString('hex')}.${image.ext}`
-    ctx.state.uploads.set(name, { type: image.type, data: file.data })
+    keepUpload(ctx.state.uploads, name, { type: image.type, data: file.data })
     return ok({ url: `${ctx.origin}/uploads/${name}` }, '上传成功')
   })
 }

@@ -90,6 +90,9 @@ export function storageState(origin: string, storage?: Record<string, unknown>) 
   }
 }
 
+// a failed test closes its phone: the test's own close() after the body is never reached then
+const phones = new WeakMap<Page, Phone>()
+
 export async function openPhone(url: string, opts: PhoneOptions = {}): Promise<Phone> {
   const ownBrowser = !opts.browser
   const browser = opts.browser ?? (await launchBrowser())
@@ -102,19 +105,23 @@ export async function openPhone(url: string, opts: PhoneOptions = {}): Promise<P
     locale: 'zh-CN',
     storageState: storageState(origin, opts.storage),
   })
-  const page = await context.newPage()
-  const errors: Error[] = []
-  page.on('pageerror', (err) => errors.push(err))
-  await page.goto(opts.route ? `${url}#/${opts.route.replace(/^\/+/, '')}` : url)
-  return {
-    browser,
-    context,
-    page,
-    errors,
-    close: async () => {
+  let closing: Promise<void> | undefined
+  const close = (): Promise<void> =>
+    (closing ??= (async () => {
       await context.close()
       if (ownBrowser) await browser.close()
-    },
+    })())
+  try {
+    const page = await context.newPage()
+    const errors: Error[] = []
+    page.on('pageerror', (err) => errors.push(err))
+    const phone: Phone = { browser, context, page, errors, close }
+    phones.set(page, phone)
+    await page.goto(opts.route ? `${url}#/${opts.route.replace(/^\/+/, '')}` : url)
+    return phone
+  } catch (err) {
+    await close().catch(() => undefined)
+    throw err
   }
 }
 
@@ -185,7 +192,10 @@ export async function until<T>(read: () => T | Promise<T>, ok: (v: T) => boolean
   }
 }
 
-/** Runs a test body; when it fails, keeps a screenshot under test-results/<test name>.png. */
+/**
+ * Runs a test body; when it fails, keeps a screenshot under test-results/<test name>.png and closes the
+ * phone (a later close() of it does nothing).
+ */
 export async function withScreenshotOnFailure(
   t: TestContext,
   page: Page,
@@ -198,15 +208,17 @@ export async function withScreenshotOnFailure(
     mkdirSync(dir, { recursive: true })
     const name = t.name.replace(/[^\p{L}\p{N}._-]+/gu, '_').slice(0, 120) || 'test'
     await page.screenshot({ path: path.join(dir, `${name}.png`), fullPage: true }).catch(() => undefined)
+    await (phones.get(page)?.close() ?? page.context().close()).catch(() => undefined)
     throw err
   }
 }
 
-async function control(url: string, action: string, body?: unknown): Promise<Response> {
+/** Every test control is a JSON post, reads too (the service refuses anything a web page could send). */
+async function control(url: string, action: string, body: Record<string, unknown> = {}): Promise<Response> {
   const res = await fetch(new URL(`__test/${action}`, url), {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
   })
   if (!res.ok) throw new Error(`test control ${action}: HTTP ${res.status}`)
   return res
@@ -224,11 +236,11 @@ export interface ForceBody {
 
 /** Forces the next answer(s) of a path. */
 export async function force(url: string, body: ForceBody): Promise<void> {
-  await control(url, 'force', body)
+  await control(url, 'force', { ...body })
 }
 
 export async function reset(url: string): Promise<void> {
-  await control(url, 'reset', {})
+  await control(url, 'reset')
 }
 
 export interface Balances {
@@ -240,13 +252,13 @@ export interface Balances {
 }
 
 export async function memberState(url: string, mobile: string): Promise<Balances> {
-  return (await (await control(url, `state/member?mobile=${encodeURIComponent(mobile)}`)).json()) as Balances
+  return (await (await control(url, 'state/member', { mobile })).json()) as Balances
 }
 
 /** The last SMS code sent to a mobile number, or null. */
 export async function smsCode(url: string, mobile: string): Promise<string | null> {
   return (
-    (await (await control(url, `sms?mobile=${encodeURIComponent(mobile)}`)).json()) as { code: string | null }
+    (await (await control(url, 'sms', { mobile })).json()) as { code: string | null }
   ).code
 }
 
