@@ -1,5 +1,5 @@
 /** Test seam of the service families: their paths called directly, on a freshly seeded state. */
-import { Router, type Reply } from './api.ts'
+import { Router, type FormValue, type Reply } from './api.ts'
 import { families, type Family } from './families/index.ts'
 import { DEMO_MEMBER, seedMembers } from './seed.ts'
 import { createState, memberByMobile, type Member, type State } from './state.ts'
@@ -12,7 +12,7 @@ export interface TestService {
   /** Calls a path as `member` (null: nobody signed in) and answers its reply. */
   call<T = Record<string, unknown>>(
     path: string,
-    form?: Record<string, string>,
+    form?: Record<string, FormValue>,
     member?: Member | null,
   ): Promise<Reply & { data: T }>
 }
@@ -29,7 +29,7 @@ export function testService(list: Family[] = Object.values(families)): TestServi
     state,
     router,
     demo,
-    async call<T>(path: string, form: Record<string, string> = {}, member: Member | null = demo) {
+    async call<T>(path: string, form: Record<string, FormValue> = {}, member: Member | null = demo) {
       const handler = router.find(path)
       if (!handler) throw new Error(`no route ${path}`)
       const reply = await handler({
