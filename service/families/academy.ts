@@ -5,6 +5,7 @@
 import { field, num, ok, refuse, requireMember, type Ctx, type Router } from '../api.ts'
 import { collectIncome, creditReading, readingAccount } from '../reading.ts'
 import { MANUALS, NOTICES, DEMO_LEDGER, DEMO_CARDS } from '../seed/academy.ts'
+import { MORE_MANUALS, MORE_NOTICES } from '../seed/notices.ts'
 import { memberById, memberByMobile, move, nowSeconds, round2, type Member, type State } from '../state.ts'
 import { dayOf, ledgerOf, timeText } from './capital.ts'
 
@@ -84,8 +85,8 @@ function brief(n: Notice) {
 function freshSlice(): AcademySlice {
   const now = nowSeconds()
   return {
-    notices: NOTICES.map((n) => ({ ...n, createtime: now - n.daysAgo * 86400 - 600 })),
-    manuals: MANUALS.map((m) => ({ ...m, createtime: now - m.hoursAgo * 3600 })),
+    notices: [...NOTICES, ...MORE_NOTICES].map((n) => ({ ...n, createtime: now - n.daysAgo * 86400 - 600 })),
+    manuals: [...MANUALS, ...MORE_MANUALS].map((m) => ({ ...m, createtime: now - m.hoursAgo * 3600 })),
     hideLoan: 1,
   }
 }

@@ -7,11 +7,12 @@
  * - `{ pageSize: 20 }` changes the list's page size (8 by default); may be given together with `rows`.
  * - `{ readSeconds: 5 }` changes the reading time each member is offered per article (60 by default).
  */
-import { absUrl, field, num, ok, page, paged, refuse, requireMember, type Ctx, type Router } from '../api.ts'
+import { absUrl, field, list, num, ok, page, paged, refuse, requireMember, type Ctx, type Router } from '../api.ts'
 import { parseAmount } from '../amount.ts'
 import { creditReading } from '../reading.ts'
 import { checkPaypass } from '../passwords.ts'
-import { memberById, move, nowSeconds, round2, type State } from '../state.ts'
+import { DEMO_MEMBER } from '../seed.ts'
+import { memberById, memberByMobile, move, nowSeconds, round2, type Member, type State } from '../state.ts'
 import {
   AUTHOR_AVATAR,
   HOSTILE_ARTICLE,
@@ -23,6 +24,7 @@ import {
   type SeedArticle,
   type SeedCategory,
 } from '../seed/articles.ts'
+import { DEMO_POSTS, POST_CATEGORY_ID } from '../seed/posts.ts'
 
 export const PAGE_SIZE = 8
 /** reading time a member is offered on an article, in seconds */
@@ -49,6 +51,15 @@ export interface ArticleRecord {
   createtime: number
   favour: number
   readtimes: number
+  /** members' posts only: what the post editor wrote */
+  post?: PostBody
+}
+
+export interface PostBody {
+  /** plain text as written; the body in `content` is made from it */
+  text: string
+  /** picture paths under the service's origin, in the post's order */
+  images: string[]
 }
 
 export interface FeedState {
@@ -130,6 +141,7 @@ export function seed(state: State): void {
     s.articles.push(row)
   })
   s.articles.push(record(s, HOSTILE_ARTICLE, now - 7200, HOSTILE_ARTICLE.html))
+  seedPosts(state, s, now)
   state.feed = s
 }
 
@@ -156,7 +168,7 @@ export function humanTime(createtime: number, now = nowSeconds()): string {
 
 /** Pictures and links of the body as absolute addresses, as the app loads them. */
 function absoluteContent(ctx: Ctx, html: string): string {
-  return html.replace(/\b(src|href)="(static\/[^"]*)"/g, (_m, attr: string, path: string) => `${attr}="${absUrl(ctx, path)}"`)
+  return html.replace(/\b(src|href)="((?:static|uploads)\/[^"]*)"/g, (_m, attr: string, path: string) => `${attr}="${absUrl(ctx, path)}"`)
 }
 
 function listRow(ctx: Ctx, a: ArticleRecord) {
@@ -269,6 +281,8 @@ export function register(r: Router): void {
     move(ctx.state, author, 'money', value, '文章获得打赏')
     return ok(null, '打赏成功')
   })
+
+  registerPosts(r)
 }
 
 export function testSeed(state: State, options: Record<string, unknown>): unknown {
@@ -291,4 +305,168 @@ export function testSeed(state: State, options: Record<string, unknown>): unknow
     ids.push(a.id)
   }
   return { categoryId, ids }
+}
+
+// ---- members' own posts: written in the post editor, listed in the feed's POST_CATEGORY_ID category ----
+
+export const OWN_POSTS_PAGE_SIZE = 10
+export const TITLE_MAX = 100
+export const TEXT_MAX = 5000
+export const PICTURES_MAX = 9
+
+/** The body the article screen shows: every line of the text as text, then the pictures. */
+export function postHtml(body: PostBody): string {
+  const lines = body.text
+    .split(/\r\n|\r|\n/)
+    .map((line) => (line === '' ? '<p><br></p>' : `<p>${escapeHtml(line)}</p>`))
+  const pictures = body.images.map((path) => `<p><img src="${escapeHtml(path)}" alt="配图"></p>`)
+  return [...lines, ...pictures].join('')
+}
+
+function postRecord(
+  s: FeedState,
+  m: Member,
+  title: string,
+  body: PostBody,
+  createtime: number,
+): ArticleRecord {
+  return {
+    id: s.nextArticleId++,
+    categoryId: POST_CATEGORY_ID,
+    title,
+    authorId: m.id,
+    author: m.nickname,
+    avatar: m.avatar,
+    from_way: m.nickname,
+    topswitch: 0,
+    main_image: body.images[0] ?? '',
+    content: postHtml(body),
+    createtime,
+    favour: 0,
+    readtimes: 0,
+    post: body,
+  }
+}
+
+function seedPosts(state: State, s: FeedState, now: number): void {
+  const demo = memberByMobile(state, DEMO_MEMBER.mobile)
+  if (!demo) return
+  for (const p of DEMO_POSTS) {
+    const images = p.pictures.map((name) => `${PICTURE_DIR}${name}`)
+    const row = postRecord(s, demo, p.title, { text: p.text, images }, now - p.daysAgo * 86400)
+    row.favour = p.favour
+    row.readtimes = p.readtimes
+    s.articles.push(row)
+  }
+}
+
+/**
+ * A picture address sent by the editor, as a path under our origin: one of our uploads, or one of the
+ * pictures the post already holds. Anything else (another site, a made-up name) is null.
+ */
+function picturePath(ctx: Ctx, address: string, kept: string[]): string | null {
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    return null
+  }
+  if (url.origin !== ctx.origin || url.search !== '' || url.hash !== '') return null
+  const path = url.pathname.replace(/^\/+/, '')
+  if (kept.includes(path)) return path
+  const upload = /^uploads\/([0-9a-f]+\.(?:png|jpg|gif|webp))$/.exec(path)
+  return upload && ctx.state.uploads.has(upload[1]) ? path : null
+}
+
+/** The post as the editor sent it, or the refusal to answer. */
+function postForm(ctx: Ctx, kept: string[]): { title: string; body: PostBody } | { refusal: string } {
+  const title = field(ctx, 'title')
+  const text = field(ctx, 'content')
+  if (title.trim() === '' || text.trim() === '') return { refusal: '内容不能为空' }
+  if ([...title].length > TITLE_MAX) return { refusal: `标题不能超过${TITLE_MAX}个字` }
+  if ([...text].length > TEXT_MAX) return { refusal: `内容不能超过${TEXT_MAX}个字` }
+  const addresses = list(ctx, 'image').filter((a) => a !== '')
+  if (addresses.length > PICTURES_MAX) return { refusal: `最多上传${PICTURES_MAX}张图片` }
+  const images: string[] = []
+  for (const address of addresses) {
+    const path = picturePath(ctx, address, kept)
+    if (path === null) return { refusal: '图片地址无效' }
+    images.push(path)
+  }
+  return { title, body: { text, images } }
+}
+
+/** A member's post by the form's `id`, or the refusal: only the writer may change or delete it. */
+function ownPost(ctx: Ctx, m: Member, notYours: string): ArticleRecord | { refusal: string } {
+  const a = findArticle(ctx.state, num(ctx, 'id'))
+  if (!a?.post) return { refusal: '文章不存在' }
+  if (a.authorId !== m.id) return { refusal: notYours }
+  return a
+}
+
+function ownRow(ctx: Ctx, a: ArticleRecord & { post: PostBody }) {
+  return {
+    id: a.id,
+    title: a.title,
+    content: a.post.text,
+    content_images: a.post.images.map((path) => absUrl(ctx, path)),
+    author: a.author,
+    human_time: humanTime(a.createtime),
+    zan_count: a.favour,
+    readtimes: a.readtimes,
+  }
+}
+
+const isPost = (a: ArticleRecord): a is ArticleRecord & { post: PostBody } => a.post !== undefined
+
+function registerPosts(r: Router): void {
+  // the service's own spelling of these two paths
+  r.post('api/article/aritclelist', (ctx) => {
+    const m = requireMember(ctx)
+    const rows = feed(ctx.state)
+      .articles.filter(isPost)
+      .filter((a) => a.authorId === m.id)
+      .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
+    const answer = paged(rows, page(ctx), OWN_POSTS_PAGE_SIZE)
+    return ok({ ...answer, data: answer.data.map((a) => ownRow(ctx, a)) })
+  })
+
+  r.post('api/article/delaritcle', (ctx) => {
+    const m = requireMember(ctx)
+    const a = ownPost(ctx, m, '只能删除自己的文章')
+    if ('refusal' in a) return refuse(a.refusal)
+    const s = feed(ctx.state)
+    s.articles = s.articles.filter((x) => x.id !== a.id)
+    m.article_count = Math.max(0, m.article_count - 1)
+    return ok(null, '删除成功')
+  })
+
+  r.post('api/article/create', (ctx) => {
+    const m = requireMember(ctx)
+    const form = postForm(ctx, [])
+    if ('refusal' in form) return refuse(form.refusal)
+    const s = feed(ctx.state)
+    const a = postRecord(s, m, form.title, form.body, nowSeconds())
+    s.articles.push(a)
+    m.article_count += 1
+    return ok({ id: a.id }, '发布成功')
+  })
+
+  r.post('api/article/edit', (ctx) => {
+    const m = requireMember(ctx)
+    const a = ownPost(ctx, m, '只能编辑自己的文章')
+    if ('refusal' in a) return refuse(a.refusal)
+    const form = postForm(ctx, a.post?.images ?? [])
+    if ('refusal' in form) return refuse(form.refusal)
+    Object.assign(a, {
+      title: form.title,
+      author: m.nickname,
+      avatar: m.avatar,
+      from_way: m.nickname,
+      main_image: form.body.images[0] ?? '',
+      content: postHtml(form.body),
+      post: form.body,
+    })
+    return ok({ id: a.id }, '编辑成功')
+  })
 }

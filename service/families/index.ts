@@ -10,6 +10,7 @@ import * as common from './common.ts'
 import * as exchange from './exchange.ts'
 import * as index_feed from './index_feed.ts'
 import * as index_misc from './index_misc.ts'
+import * as loans from './loans.ts'
 import * as pay from './pay.ts'
 import * as payway from './payway.ts'
 import * as share from './share.ts'
@@ -40,4 +41,5 @@ export const families: Record<string, Family> = {
   share,
   cardnum,
   pay,
+  loans,
 }

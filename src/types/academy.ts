@@ -41,3 +41,23 @@ export interface GridEntry {
   title: string
   icon: string
 }
+
+/** `api/academy/announcement_show` */
+export interface Announcement {
+  id: number
+  title: string
+  /** ready-made text */
+  createtime_text: string
+  /** HTML, sanitised before it is shown */
+  content: string
+}
+
+/** A row of `api/academy/manual`, and the whole of `api/academy/manual_show` (which adds `content`). */
+export interface ManualArticle {
+  id: number
+  title: string
+  /** Unix seconds, shown through `$timeFormat` */
+  createtime: number | string
+  /** HTML, sanitised before it is shown; `api/academy/manual_show` only */
+  content?: string
+}

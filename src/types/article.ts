@@ -48,3 +48,32 @@ export interface ArticleDetailReply {
   surplustime: number | string
   has_favour: number | boolean | string | null
 }
+
+/** A row of `api/article/aritclelist`: one of the member's own posts, as the own-posts screen and the editor read it. */
+export interface OwnPost {
+  id: number
+  title: string
+  /** the post's text exactly as written in the editor (plain text, never HTML) */
+  content: string
+  /** absolute picture addresses, in the post's order; may be empty */
+  content_images: string[]
+  /** the name shown on the post */
+  author: string
+  /** a time text made by the service */
+  human_time: string
+  zan_count: number | string
+  readtimes: number | string
+}
+
+/** The form of `api/article/create`; `api/article/edit` adds the post's `id`. */
+export interface PostForm {
+  title: string
+  content: string
+  /** stored picture addresses in grid order, sent as `image[]`; empty for a post without pictures */
+  image: string[]
+}
+
+/** `api/article/create` and `api/article/edit` */
+export interface PostSaved {
+  id: number
+}
