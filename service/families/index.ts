@@ -7,6 +7,7 @@ import * as capital from './capital.ts'
 import * as card from './card.ts'
 import * as common from './common.ts'
 import * as index_feed from './index_feed.ts'
+import * as shop from './shop.ts'
 import * as signin from './signin.ts'
 import * as user from './user.ts'
 
@@ -26,4 +27,5 @@ export const families: Record<string, Family> = {
   capital,
   card,
   signin,
+  shop,
 }
