@@ -289,6 +289,7 @@ describe('orders', () => {
       call('api/shop/order', { gid, address: String(data.data[0].id), num })
     expect(await order('29', '1')).toMatchObject({ code: 0, msg: '库存不足' })
     expect(await order('26', '4')).toMatchObject({ code: 0, msg: '库存不足' })
+    expect(await order('26', '99999999999')).toMatchObject({ code: 0, msg: '库存不足' })
     const id = await place(26, 3)
     expect(goodsOf(26).stock).toBe(0)
     expect(await order('26', '1')).toMatchObject({ code: 0, msg: '库存不足' })
@@ -298,7 +299,7 @@ describe('orders', () => {
       code: 0,
       msg: '只能取消未付款的订单',
     })
-    for (const num of ['0', '-1', '1.5', 'abc', '']) {
+    for (const num of ['0', '-1', '1.5', 'abc', '', '1e2']) {
       expect(await order('3', num)).toMatchObject({ code: 0, msg: '购买数量最小为1' })
     }
     expect(await call('api/shop/order', { gid: '3', address: '', num: '1' })).toMatchObject({

@@ -93,7 +93,8 @@ function ownOrder(ctx: Ctx, m: Member): Order | undefined {
   return shopOf(ctx.state).orders.find((o) => o.member_id === m.id && String(o.id) === id)
 }
 
-const QUANTITY = /^[1-9]\d{0,5}$/
+/** a whole number of pieces, at least one */
+const QUANTITY = /^0*[1-9]\d*$/
 
 export function registerOrders(r: Router): void {
   r.post('api/shop/order', (ctx) => {
