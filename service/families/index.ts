@@ -14,6 +14,7 @@ import * as loans from './loans.ts'
 import * as pay from './pay.ts'
 import * as payway from './payway.ts'
 import * as share from './share.ts'
+import * as shop from './shop.ts'
 import * as signin from './signin.ts'
 import * as sms from './sms.ts'
 import * as user from './user.ts'
@@ -42,4 +43,5 @@ export const families: Record<string, Family> = {
   cardnum,
   pay,
   loans,
+  shop,
 }

@@ -1,0 +1,231 @@
+/**
+ * Shop orders: one goods item per order, paid in 益力值 with the trade password, shipped (by the test
+ * seed), received, reviewed once, cancelled while unpaid and deleted when done.
+ */
+import { absUrl, field, ok, page, paged, refuse, requireMember, type Ctx, type Router } from '../api.ts'
+import { toCents } from '../amount.ts'
+import { checkPaypass } from '../passwords.ts'
+import { PAY_TYPE_TEXT } from '../seed/shop.ts'
+import { move, nowSeconds, type Member } from '../state.ts'
+import { timeText } from './capital.ts'
+import { addressRow, cents, centsText, goodsById, ownAddress, shopOf, type Address } from './shop.ts'
+
+export const ORDER_PAGE_SIZE = 10
+export const SHOP_PAY_TITLE = '商城购物'
+
+/** 0 awaiting payment, 1 paid, 2 shipped, 3 received, 4 reviewed (completed), 5 cancelled */
+export type OrderStatus = 0 | 1 | 2 | 3 | 4 | 5
+
+export const STATUS_TEXT: Record<OrderStatus, string> = {
+  0: '待付款',
+  1: '待发货',
+  2: '待收货',
+  3: '已收货',
+  4: '已完成',
+  5: '已取消',
+}
+
+/** the statuses each list type shows; 0 shows them all */
+const LIST_TYPES: Record<number, OrderStatus[]> = { 1: [0], 2: [1], 3: [2], 4: [3], 5: [4] }
+
+export interface Express {
+  company: string
+  no: string
+  list: { remark: string; datetime: string }[]
+}
+
+export interface Order {
+  id: number
+  order_sn: string
+  member_id: number
+  goods_id: number
+  goods_image: string
+  good_name: string
+  /** unit price and freight as the goods had them when ordered */
+  price: string
+  freight: string
+  num: number
+  /** total in cents */
+  amount: number
+  status: OrderStatus
+  /** a copy: later edits of the address do not move a placed order */
+  address: Address
+  createtime: number
+  paytime: number
+  express: Express | null
+}
+
+/** Ships a paid order: events are given newest first and spaced an hour apart, ending at `at`. */
+export function shipOrder(
+  order: Order,
+  p: { company: string; no: string; events: string[]; at: number },
+): void {
+  order.status = 2
+  order.express = {
+    company: p.company,
+    no: p.no,
+    list: p.events.map((remark, i) => ({ remark, datetime: timeText(p.at - i * 3600) })),
+  }
+}
+
+function orderRow(ctx: Ctx, o: Order) {
+  return {
+    id: o.id,
+    order_sn: o.order_sn,
+    status: o.status,
+    status_text: STATUS_TEXT[o.status],
+    goods_id: o.goods_id,
+    goods_image: absUrl(ctx, o.goods_image),
+    good_name: o.good_name,
+    price: o.price,
+    num: o.num,
+    amount: centsText(o.amount),
+    freight: o.freight,
+    pay_type_text: PAY_TYPE_TEXT,
+    paytime_text: o.paytime ? timeText(o.paytime) : '',
+    track_type: o.express?.company ?? '',
+    tracking_num: o.express?.no ?? '',
+  }
+}
+
+function ownOrder(ctx: Ctx, m: Member): Order | undefined {
+  const id = field(ctx, 'orderid')
+  return shopOf(ctx.state).orders.find((o) => o.member_id === m.id && String(o.id) === id)
+}
+
+/** a whole number of pieces, at least one */
+const QUANTITY = /^0*[1-9]\d*$/
+
+export function registerOrders(r: Router): void {
+  r.post('api/shop/order', (ctx) => {
+    const m = requireMember(ctx)
+    const goods = goodsById(ctx.state, field(ctx, 'gid'))
+    if (!goods) return refuse('商品不存在')
+    const address = ownAddress(ctx, m, 'address')
+    if (!address) return refuse('请选择收货地址')
+    if (!QUANTITY.test(field(ctx, 'num'))) return refuse('购买数量最小为1')
+    const num = Number(field(ctx, 'num'))
+    if (num > goods.stock) return refuse('库存不足')
+    // the pieces are held for the order until it is cancelled
+    goods.stock -= num
+    const now = nowSeconds()
+    const order: Order = {
+      id: ctx.state.nextId(),
+      order_sn: '',
+      member_id: m.id,
+      goods_id: goods.id,
+      goods_image: goods.images[0],
+      good_name: goods.name,
+      price: goods.price,
+      freight: goods.freight,
+      num,
+      amount: cents(goods.price) * num + cents(goods.freight),
+      status: 0,
+      address: { ...address },
+      createtime: now,
+      paytime: 0,
+      express: null,
+    }
+    order.order_sn = `SP${now}${order.id}`
+    shopOf(ctx.state).orders.push(order)
+    return ok({ orderid: order.id, money: m.money, pay_type_text: PAY_TYPE_TEXT }, '下单成功')
+  })
+
+  r.post('api/shop/orderpay', async (ctx) => {
+    const m = requireMember(ctx)
+    const order = ownOrder(ctx, m)
+    if (!order) return refuse('订单不存在')
+    if (order.status !== 0) return refuse('订单已支付或已取消')
+    const denied = await checkPaypass(m, field(ctx, 'paypass'))
+    if (denied) return denied
+    // checked again after the password: a second payment may have finished meanwhile
+    if (order.status !== 0) return refuse('订单已支付或已取消')
+    if (toCents(m.money) < order.amount) return refuse('益力值余额不足')
+    move(ctx.state, m, 'money', -order.amount / 100, SHOP_PAY_TITLE)
+    order.status = 1
+    order.paytime = nowSeconds()
+    const goods = goodsById(ctx.state, String(order.goods_id))
+    if (goods) goods.sell_num += order.num
+    return ok(null, '支付成功')
+  })
+
+  r.post('api/shop/orderlist', (ctx) => {
+    const m = requireMember(ctx)
+    const statuses = LIST_TYPES[Number(field(ctx, 'type'))]
+    const rows = shopOf(ctx.state)
+      .orders.filter((o) => o.member_id === m.id && (!statuses || statuses.includes(o.status)))
+      .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
+    const p = paged(rows, page(ctx), ORDER_PAGE_SIZE)
+    return ok({
+      list: { ...p, data: p.data.map((o) => orderRow(ctx, o)) },
+      money: m.money,
+      sell_quota: m.quota,
+    })
+  })
+
+  r.post('api/shop/orderdetail', (ctx) => {
+    const m = requireMember(ctx)
+    const order = ownOrder(ctx, m)
+    if (!order) return refuse('订单不存在')
+    return ok({
+      order: orderRow(ctx, order),
+      express: order.express,
+      address: addressRow(order.address),
+      money: m.money,
+    })
+  })
+
+  r.post('api/shop/cancle', (ctx) => {
+    const m = requireMember(ctx)
+    const order = ownOrder(ctx, m)
+    if (!order) return refuse('订单不存在')
+    if (order.status !== 0) return refuse('只能取消未付款的订单')
+    order.status = 5
+    const goods = goodsById(ctx.state, String(order.goods_id))
+    if (goods) goods.stock += order.num
+    return ok(null, '取消成功')
+  })
+
+  r.post('api/shop/receivorder', (ctx) => {
+    const m = requireMember(ctx)
+    const order = ownOrder(ctx, m)
+    if (!order) return refuse('订单不存在')
+    if (order.status !== 2) return refuse('订单还未发货')
+    order.status = 3
+    return ok(null, '收货成功')
+  })
+
+  r.post('api/shop/delorder', (ctx) => {
+    const m = requireMember(ctx)
+    const order = ownOrder(ctx, m)
+    if (!order) return refuse('订单不存在')
+    if (order.status !== 4 && order.status !== 5) return refuse('只能删除已完成或已取消的订单')
+    const shop = shopOf(ctx.state)
+    shop.orders = shop.orders.filter((o) => o !== order)
+    return ok(null, '删除成功')
+  })
+
+  r.post('api/shop/ordercomment', (ctx) => {
+    const m = requireMember(ctx)
+    const order = ownOrder(ctx, m)
+    if (!order) return refuse('订单不存在')
+    if (order.status === 4) return refuse('该订单已评价')
+    if (order.status !== 3) return refuse('确认收货后才能评价')
+    const content = field(ctx, 'content')
+    if (content.trim() === '') return refuse('请输入评价内容!')
+    order.status = 4
+    shopOf(ctx.state).reviews.push({
+      id: ctx.state.nextId(),
+      goods_id: order.goods_id,
+      member_id: m.id,
+      order_id: order.id,
+      username: m.nickname,
+      userimage: m.avatar,
+      content,
+      num: order.num,
+      price: order.price,
+      createtime: nowSeconds(),
+    })
+    return ok(null, '评价成功')
+  })
+}
