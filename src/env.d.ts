@@ -6,6 +6,10 @@ declare global {
     readonly VITE_SERVICE_BASE?: string
     /** the app's own web address, ending in "/" */
     readonly VITE_WEB_BASE?: string
+    /** the wallet's deposit address */
+    readonly VITE_DEPOSIT_ADDRESS?: string
+    /** the wallet's balance figure, two decimals */
+    readonly VITE_WALLET_BALANCE?: string
   }
 }
 

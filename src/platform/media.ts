@@ -156,12 +156,12 @@ export async function downloadFile(options: { url: string }): Promise<{ statusCo
   return { statusCode: res.status, tempFilePath: res.status === 200 ? keepFile(blob) : '' }
 }
 
-/** The photo album of a browser is its downloads folder. */
-export async function saveImageToAlbum(path: string): Promise<void> {
+/** The photo album of a browser is its downloads folder; `fileName` names the saved file. */
+export async function saveImageToAlbum(path: string, fileName?: string): Promise<void> {
   const blob = fileOf(path)
   const a = document.createElement('a')
   a.href = src(path)
-  a.download = `tavimo-${Date.now()}.${extOf(blob.type)}`
+  a.download = fileName ?? `tavimo-${Date.now()}.${extOf(blob.type)}`
   document.body.appendChild(a)
   a.click()
   a.remove()
@@ -195,4 +195,40 @@ export async function canvasToJpeg(name: string, quality = 0.92): Promise<string
   const canvas = canvases.get(name)
   if (!canvas) throw new Error(`no canvas ${name}`)
   return keepFile(await toBlob(canvas, 'image/jpeg', quality))
+}
+
+let lastStamp = 0
+
+/** The time in milliseconds, never the same twice: two files saved in a row get two names. */
+export function fileStamp(): number {
+  lastStamp = Math.max(Date.now(), lastStamp + 1)
+  return lastStamp
+}
+
+/**
+ * A native bitmap's work: picture data (a base64 `data:` address) drawn whole and written as a JPEG file at
+ * full quality; answers the file's handle. Fails with "load" when the data is no picture, "save" when the
+ * JPEG cannot be written.
+ */
+export async function jpegFromData(data: string): Promise<string> {
+  let img: HTMLImageElement
+  try {
+    img = await loadImage(data)
+  } catch {
+    throw new Error('load')
+  }
+  try {
+    const canvas = document.createElement('canvas')
+    canvas.width = img.naturalWidth
+    canvas.height = img.naturalHeight
+    const ctx = canvas.getContext('2d')
+    if (!ctx) throw new Error('no canvas')
+    // a JPEG has no transparency: what was clear becomes white, as on a native bitmap
+    ctx.fillStyle = '#fff'
+    ctx.fillRect(0, 0, canvas.width, canvas.height)
+    ctx.drawImage(img, 0, 0)
+    return keepFile(await toBlob(canvas, 'image/jpeg', 1))
+  } catch {
+    throw new Error('save')
+  }
 }
