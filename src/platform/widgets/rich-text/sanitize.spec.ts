@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { patchDomForSanitiser } from './browserLikeDom'
+import { patchDomForSanitiser } from '@/test/browserLikeDom'
 
 const restoreHappyDom = patchDomForSanitiser()
+// the hostile markup below holds frames and stylesheets; happy-dom refuses to fetch them and prints each refusal
+;(window as unknown as { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: boolean } } }).happyDOM.settings.handleDisabledFileLoadingAsSuccess = true
 const { sanitizeHtml, formatRichText } = await import('./sanitize')
 
 const ALLOWED = new Set(
@@ -81,6 +83,8 @@ describe('sanitizeHtml', () => {
     ['table', '<table><thead><tr><th>h</th></tr></thead><tbody><tr><td colspan="2">c</td></tr></tbody></table>', '<table><thead><tr><th>h</th></tr></thead><tbody><tr><td colspan="2">c</td></tr></tbody></table>'],
     ['https picture', '<img src="https://img.example/a.png" alt="a" width="300">', '<img src="https://img.example/a.png" alt="a" width="300">'],
     ['harmless style', '<p style="color:red;text-align:center">x</p>', '<p style="color:red;text-align:center">x</p>'],
+    ['harmless part of a style', '<p style="POSITION:fixed; font-size: 12px;z-index:9;margin:0 ;opacity:0">x</p>', '<p style="font-size:12px;margin:0">x</p>'],
+    ['a style with nothing harmless', '<a href="https://x.example/" style="position:absolute;inset:0;z-index:99">x</a>', '<a href="https://x.example/" target="_blank" rel="noopener noreferrer">x</a>'],
   ])('keeps %s', (_name, input, output) => {
     expect(sanitizeHtml(input)).toBe(output)
   })
