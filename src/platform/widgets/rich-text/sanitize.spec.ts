@@ -1,9 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import nodeConsole from 'node:console'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { patchDomForSanitiser } from '@/test/browserLikeDom'
 
 const restoreHappyDom = patchDomForSanitiser()
-// the hostile markup below holds frames and stylesheets; happy-dom refuses to fetch them and prints each refusal
-;(window as unknown as { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: boolean } } }).happyDOM.settings.handleDisabledFileLoadingAsSuccess = true
 const { sanitizeHtml, formatRichText } = await import('./sanitize')
 
 const ALLOWED = new Set(
@@ -32,6 +31,18 @@ function hazards(html: string): string[] {
 }
 
 describe('sanitizeHtml', () => {
+  beforeEach(() => {
+    // the hostile markup holds frames and stylesheets: happy-dom refuses to fetch them and reports each
+    // refusal on the process's own console
+    const report = nodeConsole.error.bind(nodeConsole)
+    vi.spyOn(nodeConsole, 'error').mockImplementation((...args: unknown[]) => {
+      const refusal = args[0] instanceof Error && args[0].name === 'NotSupportedError' && /loading is disabled/.test(args[0].message)
+      if (!refusal) report(...args)
+    })
+  })
+  // the refusals come after the parse: let them arrive while the filter is still on
+  afterEach(() => (window as unknown as { happyDOM: { waitUntilComplete(): Promise<void> } }).happyDOM.waitUntilComplete())
+
   it.each([
     ['script tag', '<p>hi</p><script>alert(1)</script>'],
     ['script with src', '<script src="https://evil.example/x.js"></script>'],
