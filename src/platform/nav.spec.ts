@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { nav, navState, resetNav, screenMounted, startNav } from './nav'
 import type { PageEntry } from './page'
 import { isTab } from './pages'
+import type { SavedScreen } from './session'
 
 const log: string[] = []
 
@@ -96,7 +97,7 @@ describe('navigation stack', () => {
 })
 
 describe('start after a reload', () => {
-  const saved = [
+  const saved: SavedScreen[] = [
     { route: 'pages/academy/index', query: {} },
     { route: 'pages/academy/noticeList', query: {} },
     { route: 'pages/academy/noticeDetail', query: { id: '4', t: 'a&b' } },
@@ -107,7 +108,7 @@ describe('start after a reload', () => {
     ['another address: that screen alone', 'pages/user/login', saved, [{ route: 'pages/user/login', query: {} }]],
     ['no address: the launch tab alone', undefined, saved, [{ route: 'pages/index/index', query: {} }]],
     ['a saved screen that no longer exists: the address alone', 'pages/academy/noticeDetail?id=4&t=a%26b', [{ route: 'pages/gone/x', query: {} }, saved[2]], [saved[2]]],
-  ])('%s', (_name, hash, stack, want) => {
+  ] as [string, string | undefined, SavedScreen[], SavedScreen[]][])('%s', (_name, hash, stack, want) => {
     resetNav()
     startNav('pages/index/index', hash, stack)
     expect(nav.currentPages()).toEqual(want)
