@@ -14,6 +14,7 @@ export {
   onSearchConfirm,
   onSearchInput,
   usePage,
+  usePageVisible,
   type PageHandle,
 } from './hooks'
 export { storage } from './storage'
