@@ -2,7 +2,10 @@ import assert from 'node:assert/strict'
 import { describe, test } from 'node:test'
 import type { Page } from 'playwright-core'
 import { feed } from '../../service/families/article.ts'
-import { NOTICES } from '../../service/seed/academy.ts'
+import { NOTICES as FIRST_NOTICES } from '../../service/seed/academy.ts'
+import { MORE_NOTICES } from '../../service/seed/notices.ts'
+
+const NOTICES = [...FIRST_NOTICES, ...MORE_NOTICES]
 import { HOSTILE_ARTICLE } from '../../service/seed/articles.ts'
 import {
   onRoute,
