@@ -154,7 +154,6 @@ describe('ledger rows within reach', () => {
   }
   const rowTitles = (page: Page) =>
     screen(page).locator('.record-row:not(.record-head) .cell-l').allTextContents()
-  const toBottom = (page: Page) => screen(page).locator('.record-row').last().scrollIntoViewIfNeeded()
   // newest first: the oldest row is 记录1
   const oldest = (rows: string[]) => rows.at(-1)
 
