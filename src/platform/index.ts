@@ -20,7 +20,8 @@ export {
 export { storage } from './storage'
 export { ui, type ToastOptions, type ModalOptions } from './ui'
 export { systemInfo, clipboard, onPageClose, pageOrigin, type SystemInfo } from './device'
-export { request, formEncode, type HttpResponse } from './http'
+export { request, formEncode, randomKey, type HttpResponse } from './http'
+export { useFillCheck } from './scroll'
 export { media }
 export { cardScan, type CardMode, type CardScanResult } from './cardScan'
 export { startApp } from './app'

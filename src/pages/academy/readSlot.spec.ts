@@ -107,7 +107,7 @@ describe('putting a spare card into a slot', () => {
     const reload: Held[] = svc.hold('api/card/my_card')
     await s.wrapper.findAll('.spare-card')[1].trigger('click')
     expect(await confirmDialog(true)).toBe('是否将此卡放入插槽？')
-    expect(svc.sent.find((x) => x.path === 'api/card/use_card')?.form).toEqual({ item_id: '32' })
+    expect(svc.sent.find((x) => x.path === 'api/card/use_card')?.form).toEqual({ item_id: '32', request_id: expect.stringMatching(/^[0-9a-f]{32}$/) })
     expect(states(s)).toEqual(['using', 'using', 'using', 'locked', 'broken'])
     expect(boxes(s)[2].find('img').attributes('src')).toBe('http://svc/spare32.png')
     expect(s.wrapper.findAll('.spare-card').map((e) => e.attributes('src'))).toEqual(['http://svc/spare31.png'])
@@ -181,7 +181,7 @@ describe('unlocking a slot', () => {
     await pay(s)
     await settle()
     expect(answers).toHaveLength(1)
-    expect(svc.sent.find((x) => x.path === 'api/card/buy_slot2')?.form).toEqual({ paypass: '123456' })
+    expect(svc.sent.find((x) => x.path === 'api/card/buy_slot2')?.form).toEqual({ paypass: '123456', request_id: expect.stringMatching(/^[0-9a-f]{32}$/) })
     svc.on('api/card/my_card', reply({ slots: [using('甲'), using('乙'), empty, locked, empty], unused_cards: spare }))
     answers[0].resolve(reply(null, '解锁成功'))
     await settle()
@@ -216,7 +216,7 @@ describe('unlocking a slot', () => {
     await tapBox(s, 3)
     await pay(s)
     await settle()
-    expect(svc.sent.find((x) => x.path === 'api/card/buy_slot2')?.form).toEqual({ paypass: '' })
+    expect(svc.sent.find((x) => x.path === 'api/card/buy_slot2')?.form).toEqual({ paypass: '', request_id: expect.stringMatching(/^[0-9a-f]{32}$/) })
   })
 
   it('keeps the sheet open after a server error and lets the member try again', async () => {

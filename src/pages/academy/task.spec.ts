@@ -100,7 +100,7 @@ describe('exchanging a card', () => {
     answerModal(true)
     await settle()
     expect(svc.paths()).toEqual(['api/card/index', 'api/card/buy'])
-    expect(svc.sent[1].form).toEqual({ card_id: '1' })
+    expect(svc.sent[1].form).toEqual({ card_id: '1', request_id: expect.stringMatching(/^[0-9a-f]{32}$/) })
     expect(uiState.toast?.title).toBe('购买成功！')
   })
 
@@ -132,7 +132,7 @@ describe('starting an owned card', () => {
     await settle()
     expect(uiState.toast?.title).toBe('使用成功！')
     expect(svc.sent.slice(-2)).toEqual([
-      { path: 'api/card/use_card', form: { item_id: '50' } },
+      { path: 'api/card/use_card', form: { item_id: '50', request_id: expect.stringMatching(/^[0-9a-f]{32}$/) } },
       { path: 'api/card/my_card_list', form: { status: '0' } },
     ])
   })

@@ -178,7 +178,7 @@ describe('tips', () => {
     await password().setValue('123456')
     await dialog().trigger('submit')
     await dialog().trigger('submit')
-    expect(service.of(TIP).map((c) => c.form)).toEqual([{ aid: '3', paypass: '123456', amount: '100', token: '' }])
+    expect(service.of(TIP).map((c) => c.form)).toEqual([{ aid: '3', paypass: '123456', amount: '100', token: '', request_id: expect.stringMatching(/^[0-9a-f]{32}$/) }])
 
     await service.reply(TIP, null)
     expect(uiState.toast?.title).toBe('打赏成功!')
