@@ -36,7 +36,7 @@ export default tseslint.config(
   {
     // screens and utils reach the browser only through the platform layer
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', 'src/**/*.spec.ts'],
+    ignores: ['src/platform/**', 'src/test/**', 'src/**/*.spec.ts'],
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals.map((name) => ({ name, message: 'Use src/platform instead.' }))],
     },

@@ -1,9 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { nav } from '@/platform'
+import { describe, expect, it } from 'vitest'
 import ReadCard from './readCard.vue'
-import { reply, screenTest, settle } from './fakeService'
+import { reply, screenTest, settle } from '@/test'
 
-const { svc, open } = screenTest(ReadCard, 'pages/academy/readCard')
+const { svc, open, navigations } = screenTest(ReadCard, 'pages/academy/readCard')
 
 const running = {
   id: 5,
@@ -20,10 +19,6 @@ const running = {
   expiretime_text: '2026-03-31 10:00',
 }
 
-beforeEach(() => {
-  vi.spyOn(nav, 'push').mockImplementation(() => undefined)
-})
-
 describe('reading-card overview', () => {
   it('shows 0 and 0 and an empty list before the answers; the link still opens the slot board', async () => {
     svc.hold('api/card/overview')
@@ -33,7 +28,7 @@ describe('reading-card overview', () => {
     expect(s.wrapper.find('.no-more').text()).toBe('您还没有卡片')
     await s.wrapper.find('.section-link').trigger('click')
     expect(s.wrapper.find('.section-link').text()).toBe('查看全部(0)')
-    expect(vi.mocked(nav.push).mock.calls).toEqual([['readSlot']])
+    expect(navigations()).toEqual([['push', 'readSlot']])
   })
 
   it('counts the link by the list, the banner by the service, and reloads both when shown again', async () => {

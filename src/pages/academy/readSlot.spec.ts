@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { MountedScreen } from '@/platform/testing'
 import { answerModal, uiState } from '@/platform/ui'
 import type { CardSlot, SlotCard } from '@/types/card'
 import ReadSlot from './readSlot.vue'
-import { refusal, reply, screenTest, settle, SERVER_ERROR, type Held } from './fakeService'
+import { refusal, reply, screenTest, settle, SERVER_ERROR, type Call, type Screen } from '@/test'
 
 const card = (name: string): SlotCard => ({
   card_icon: `http://svc/${name}.png`,
@@ -30,17 +29,17 @@ beforeEach(() => {
   svc.on('api/card/slot_price', reply({ slot_price: 100 }))
 })
 
-const boxes = (s: MountedScreen) => s.wrapper.findAll('.box')
-const states = (s: MountedScreen) => boxes(s).map((b) => b.classes().find((c) => c.startsWith('box-'))!.slice(4))
-const sheetOpen = (s: MountedScreen): boolean => {
+const boxes = (s: Screen) => s.wrapper.findAll('.box')
+const states = (s: Screen) => boxes(s).map((b) => b.classes().find((c) => c.startsWith('box-'))!.slice(4))
+const sheetOpen = (s: Screen): boolean => {
   const panel = s.wrapper.find('.popup-sheet__panel')
   return panel.exists() && (panel.element as HTMLElement).style.display !== 'none'
 }
 /** what stands below the board: the spare row, or the detail panel with its card's name */
-const below = (s: MountedScreen): string =>
+const below = (s: Screen): string =>
   s.wrapper.find('.detail').exists() ? `detail:${s.wrapper.find('.detail-name').text()}` : 'row'
 
-async function tapBox(s: MountedScreen, i: number): Promise<void> {
+async function tapBox(s: Screen, i: number): Promise<void> {
   await boxes(s)[i].trigger('click')
 }
 
@@ -104,7 +103,7 @@ describe('putting a spare card into a slot', () => {
   it('shows it in the first free frame at once, then the service’s board', async () => {
     svc.on('api/card/use_card', reply(null))
     const s = await open()
-    const reload: Held[] = svc.hold('api/card/my_card')
+    const reload: Call[] = svc.hold('api/card/my_card')
     await s.wrapper.findAll('.spare-card')[1].trigger('click')
     expect(await confirmDialog(true)).toBe('是否将此卡放入插槽？')
     expect(svc.sent.find((x) => x.path === 'api/card/use_card')?.form).toEqual({ item_id: '32' })
@@ -164,13 +163,13 @@ describe('putting a spare card into a slot', () => {
 })
 
 describe('unlocking a slot', () => {
-  async function openSheet(): Promise<MountedScreen> {
+  async function openSheet(): Promise<Screen> {
     const s = await open()
     await tapBox(s, 3)
     return s
   }
-  const typePassword = (s: MountedScreen, text: string) => s.wrapper.find('input[type="password"]').setValue(text)
-  const pay = (s: MountedScreen) => s.wrapper.find('form.sheet').trigger('submit')
+  const typePassword = (s: Screen, text: string) => s.wrapper.find('input[type="password"]').setValue(text)
+  const pay = (s: Screen) => s.wrapper.find('form.sheet').trigger('submit')
 
   it('sends one request however often "确认付款" is tapped, then loads board and price again', async () => {
     const answers = svc.hold('api/card/buy_slot2')

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { MountedScreen } from '@/platform/testing'
 import { answerModal, uiState } from '@/platform/ui'
 import type { ReadingCard } from '@/types/card'
 import Task from './task.vue'
-import { refusal, reply, screenTest, settle } from './fakeService'
+import { refusal, reply, screenTest, settle, type Screen } from '@/test'
 
 const card = (id: number, name: string, extra: Partial<ReadingCard> = {}): ReadingCard => ({
   id,
@@ -25,10 +24,10 @@ beforeEach(() => {
   svc.on('api/card/my_card_list', (form) => reply([card(50 + Number(form.status), `状态${form.status}的卡`)]))
 })
 
-const names = (s: MountedScreen) => s.wrapper.findAll('.card-name').map((e) => e.text())
-const activeTab = (s: MountedScreen) => s.wrapper.find('.tab.active').text()
-const tab = (s: MountedScreen, i: number) => s.wrapper.findAll('.tab')[i].trigger('click')
-const button = (s: MountedScreen, i: number) => s.wrapper.findAll('.card-button')[i]
+const names = (s: Screen) => s.wrapper.findAll('.card-name').map((e) => e.text())
+const activeTab = (s: Screen) => s.wrapper.find('.tab.active').text()
+const tab = (s: Screen, i: number) => s.wrapper.findAll('.tab')[i].trigger('click')
+const button = (s: Screen, i: number) => s.wrapper.findAll('.card-button')[i]
 
 describe('tabs', () => {
   it('opens on the catalogue and shows each card’s lines', async () => {
