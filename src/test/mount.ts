@@ -12,7 +12,7 @@ export interface MountedScreen {
   entry: PageEntry
   /** fires a page hook as the shell would: 'show', 'hide', 'reachBottom', 'searchConfirm' … */
   fire<K extends keyof PageHooks>(name: K, ...args: Parameters<PageHooks[K][number]>): void
-  /** closes the screen as going back would */
+  /** closes the screen as going back would; once */
   unload(): void
 }
 
@@ -39,11 +39,14 @@ export async function mountScreen(
   })
   screenMounted(entry, (fn) => void nextTick(fn))
   await nextTick()
+  let unloaded = false
   return {
     wrapper,
     entry,
     fire: (name, ...args) => fire(entry, name, ...args),
     unload() {
+      if (unloaded) return
+      unloaded = true
       resetNav()
       wrapper.unmount()
     },

@@ -109,3 +109,15 @@ describe('paging', () => {
     expect(figures(s)[1]).toBe('益力值=2000')
   })
 })
+
+describe('a success without its payload', () => {
+  it('keeps the rows and the balances', async () => {
+    svc.on('api/capital/yili', yili(1, 3, 1))
+    const s = await open('2')
+    svc.on('api/capital/yili', reply())
+    s.fire('show')
+    await settle()
+    expect(listed(s)).toHaveLength(3)
+    expect(figures(s)).toEqual(['益力果=300', '益力值=1000', '可售额度=500', '冻结=20'])
+  })
+})

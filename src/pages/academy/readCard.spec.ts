@@ -24,7 +24,7 @@ describe('reading-card overview', () => {
     svc.hold('api/card/overview')
     svc.hold('api/card/my_card_list')
     const s = await open()
-    expect(s.wrapper.findAll('.overview-value').map((e) => e.text())).toEqual(['0', '0'])
+    expect(s.texts('.overview .figure-value')).toEqual(['0', '0'])
     expect(s.wrapper.find('.no-more').text()).toBe('您还没有卡片')
     await s.wrapper.find('.section-link').trigger('click')
     expect(s.wrapper.find('.section-link').text()).toBe('查看全部(0)')
@@ -36,14 +36,28 @@ describe('reading-card overview', () => {
     svc.on('api/card/my_card_list', reply([running]))
     const s = await open()
     expect(svc.sent.find((x) => x.path === 'api/card/my_card_list')?.form).toEqual({ status: '1' })
-    expect(s.wrapper.findAll('.overview-value').map((e) => e.text())).toEqual(['3', '1.15'])
+    expect(s.texts('.overview .figure-value')).toEqual(['3', '1.15'])
     expect(s.wrapper.find('.section-link').text()).toBe('查看全部(1)')
     expect(s.wrapper.find('.card-panel').text()).toBe(
-      '青铜阅读卡累计产能: 15开采率: 0.35有效期: 30天创建时间: 2026-03-01 10:00到期时间: 2026-03-31 10:00',
+      '青铜阅读卡有效期: 30天累计产能: 15开采率: 0.35创建时间: 2026-03-01 10:00到期时间: 2026-03-31 10:00',
     )
     s.fire('show')
     await settle()
     expect(svc.count('api/card/overview')).toBe(2)
     expect(svc.count('api/card/my_card_list')).toBe(2)
+  })
+})
+
+describe('a success without its payload', () => {
+  it('keeps the figures and the list', async () => {
+    svc.on('api/card/overview', reply({ card_number: 3, total_output_rate: 1.15 }))
+    svc.on('api/card/my_card_list', reply([running]))
+    const s = await open()
+    svc.on('api/card/overview', reply())
+    svc.on('api/card/my_card_list', reply())
+    s.fire('show')
+    await settle()
+    expect(s.texts('.overview .figure-value')).toEqual(['3', '1.15'])
+    expect(s.text('.section-link')).toBe('查看全部(1)')
   })
 })

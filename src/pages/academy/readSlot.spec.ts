@@ -109,7 +109,7 @@ describe('putting a spare card into a slot', () => {
     expect(svc.sent.find((x) => x.path === 'api/card/use_card')?.form).toEqual({ item_id: '32' })
     expect(states(s)).toEqual(['using', 'using', 'using', 'locked', 'broken'])
     expect(boxes(s)[2].find('img').attributes('src')).toBe('http://svc/spare32.png')
-    expect(s.wrapper.findAll('.spare-card').map((e) => e.attributes('src'))).toEqual(['http://svc/spare31.png'])
+    expect(s.wrapper.findAll('.spare-card img').map((e) => e.attributes('src'))).toEqual(['http://svc/spare31.png'])
     expect(reload).toHaveLength(1)
     reload[0].resolve(reply({ slots: [using('甲'), using('乙'), using('丙'), locked], unused_cards: [spare[0]] }))
     await settle()
@@ -145,6 +145,21 @@ describe('putting a spare card into a slot', () => {
     await settle()
     expect(states(s)).toEqual(['using', 'using', 'using'])
     expect(s.wrapper.findAll('.spare-card')).toHaveLength(1)
+  })
+
+  it('asks once and places once for a double tap on a spare card', async () => {
+    const placed = svc.hold('api/card/use_card')
+    const s = await open()
+    await s.tap('.spare-card', 0)
+    await s.tap('.spare-card', 0)
+    expect(uiState.modals).toHaveLength(1)
+    await confirmDialog(true)
+    await s.tap('.spare-card', 0)
+    expect(uiState.modals).toHaveLength(0)
+    expect(placed).toHaveLength(1)
+    await placed[0].resolve(reply(null))
+    await s.tap('.spare-card', 0)
+    expect(uiState.modals).toHaveLength(1)
   })
 
   it.each([
@@ -229,5 +244,25 @@ describe('unlocking a slot', () => {
     await pay(s)
     await settle()
     expect(svc.count('api/card/buy_slot2')).toBe(2)
+  })
+})
+
+describe('a success without its payload', () => {
+  it('keeps the frames, the spare cards and the price', async () => {
+    const s = await open()
+    await tapBox(s, 3)
+    svc.on('api/card/my_card', reply())
+    svc.on('api/card/slot_price', reply())
+    s.fire('show')
+    await settle()
+    expect(states(s)).toEqual(['using', 'using', 'empty', 'locked', 'broken'])
+    expect(s.wrapper.findAll('.spare-card')).toHaveLength(2)
+    expect(s.wrapper.find('.sheet-price').text()).toBe('将花费 100 可售额度解锁1个卡槽')
+  })
+
+  it('keeps the 22 placeholders on the first showing', async () => {
+    svc.on('api/card/my_card', reply())
+    const s = await open()
+    expect(states(s)).toEqual(Array(22).fill('empty'))
   })
 })

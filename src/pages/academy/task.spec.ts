@@ -17,7 +17,7 @@ const card = (id: number, name: string, extra: Partial<ReadingCard> = {}): Readi
   ...extra,
 })
 
-const { svc, open } = screenTest(Task, 'pages/academy/task')
+const { svc, open, toast } = screenTest(Task, 'pages/academy/task')
 
 beforeEach(() => {
   svc.on('api/card/index', reply([card(1, '青铜阅读卡'), card(4, '体验阅读卡', { price: '不可兑换', can_buy: 0 })]))
@@ -147,5 +147,34 @@ describe('starting an owned card', () => {
     await settle()
     expect(svc.paths().at(-1)).toBe('api/card/use_card')
     expect(uiState.toast?.title).toBe('没有多余插槽了！')
+  })
+})
+
+describe('a double tap on "使用"', () => {
+  it('asks once and starts the card once while the first is under way', async () => {
+    const started = svc.hold('api/card/use_card')
+    const s = await open()
+    await tab(s, 1)
+    await settle()
+    await s.tap({ label: '使用' })
+    await s.tap({ label: '使用' })
+    expect(uiState.modals).toHaveLength(1)
+    answerModal(true)
+    await settle()
+    await s.tap({ label: '使用' })
+    expect(uiState.modals).toHaveLength(0)
+    expect(started).toHaveLength(1)
+    await started[0].resolve(reply(null))
+    expect(toast()).toBe('使用成功！')
+  })
+})
+
+describe('a success without its payload', () => {
+  it('keeps the cards shown', async () => {
+    const s = await open()
+    svc.on('api/card/index', reply())
+    s.fire('show')
+    await settle()
+    expect(names(s)).toEqual(['青铜阅读卡', '体验阅读卡'])
   })
 })
