@@ -22,10 +22,20 @@ export interface MountedScreen {
  */
 export async function mountScreen(
   screen: Component,
-  options: { route: string; query?: Query; props?: Record<string, unknown>; globals?: Record<string, unknown> },
+  options: {
+    route: string
+    query?: Query
+    props?: Record<string, unknown>
+    globals?: Record<string, unknown>
+  },
 ): Promise<MountedScreen> {
   resetNav()
-  const entry = createEntry(options.route, options.query ?? {}, isTab(options.route), pageStyle(options.route))
+  const entry = createEntry(
+    options.route,
+    options.query ?? {},
+    isTab(options.route),
+    pageStyle(options.route),
+  )
   navState.stack = [entry]
   const Host = defineComponent({
     setup() {
@@ -34,7 +44,10 @@ export async function mountScreen(
   })
   const globals = { $apiRequest, $toast, $baseUrl, $imgPrefix, $timeFormat, ...options.globals }
   const wrapper = mount(Host, {
-    global: { provide: { [PAGE_KEY as symbol]: entry }, config: { globalProperties: globals as unknown as ComponentCustomProperties } },
+    global: {
+      provide: { [PAGE_KEY as symbol]: entry },
+      config: { globalProperties: globals as unknown as ComponentCustomProperties },
+    },
     attachTo: document.body,
   })
   screenMounted(entry, (fn) => void nextTick(fn))

@@ -47,7 +47,9 @@ function tapTarget(s: MountedScreen, target: string | { label: string }, index: 
     if (!all[index]) throw new Error(`no element ${target} at ${index}`)
     return all[index]
   }
-  const all = s.wrapper.findAll('button, a, [role="button"], [role="link"], [role="tab"]').filter((e) => e.text().trim() === target.label)
+  const all = s.wrapper
+    .findAll('button, a, [role="button"], [role="link"], [role="tab"]')
+    .filter((e) => e.text().trim() === target.label)
   if (!all[index]) throw new Error(`no button "${target.label}" at ${index}`)
   return all[index]
 }
@@ -76,7 +78,11 @@ function withHelpers(s: MountedScreen): Screen {
  * stack are cleared, the fake service starts afresh with no answers (a file's own `beforeEach`, written
  * after this call, adds them), and navigation is recorded. After each test the screen is closed.
  */
-export function screenTest(screen: Component, route: string, options: { globals?: Record<string, unknown> } = {}): ScreenTest {
+export function screenTest(
+  screen: Component,
+  route: string,
+  options: { globals?: Record<string, unknown> } = {},
+): ScreenTest {
   const svc = fakeService()
   let mounted: MountedScreen | undefined
   let went: Navigation[] = []

@@ -36,7 +36,11 @@ export function refusal(msg: string, code = 0): Body {
 }
 
 /** one page of a server list */
-export function page<T>(data: T[], current_page = 1, last_page = 1): { data: T[]; current_page: number; last_page: number } {
+export function page<T>(
+  data: T[],
+  current_page = 1,
+  last_page = 1,
+): { data: T[]; current_page: number; last_page: number } {
   return { data, current_page, last_page }
 }
 
@@ -137,7 +141,11 @@ export function fakeService(): FakeService {
       }),
     )
   }
-  const plain = (c: Call): Sent => ({ path: c.path, form: c.form, ...(c.keepalive ? { keepalive: true as const } : {}) })
+  const plain = (c: Call): Sent => ({
+    path: c.path,
+    form: c.form,
+    ...(c.keepalive ? { keepalive: true as const } : {}),
+  })
   stub()
 
   return {

@@ -51,7 +51,10 @@ export async function apiAction<P extends ApiPath>(
   try {
     const res = await $apiRequest<ApiPayloads[P] | null>(path, form, method, options)
     const data = res.data?.data
-    return { msg: typeof res.data?.msg === 'string' ? res.data.msg : '', data: present(data) ? data : undefined }
+    return {
+      msg: typeof res.data?.msg === 'string' ? res.data.msg : '',
+      data: present(data) ? data : undefined,
+    }
   } catch {
     return undefined
   }

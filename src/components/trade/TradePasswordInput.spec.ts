@@ -10,7 +10,11 @@ async function host() {
   const Host = defineComponent({
     setup: () => () =>
       shown.value
-        ? h(TradePasswordInput, { modelValue: password.value, open: open.value, 'onUpdate:modelValue': (v: string) => (password.value = v) })
+        ? h(TradePasswordInput, {
+            modelValue: password.value,
+            open: open.value,
+            'onUpdate:modelValue': (v: string) => (password.value = v),
+          })
         : null,
   })
   const s = await mountScreen(Host, { route: 'pages/academy/readSlot' })
@@ -22,7 +26,12 @@ async function host() {
 describe('the trade-password entry', () => {
   it('is a masked input that no browser fills or keeps', async () => {
     const { input, password } = await host()
-    expect(input().attributes()).toMatchObject({ type: 'password', autocomplete: 'new-password', 'aria-label': '交易密码', placeholder: '请输入交易密码' })
+    expect(input().attributes()).toMatchObject({
+      type: 'password',
+      autocomplete: 'new-password',
+      'aria-label': '交易密码',
+      placeholder: '请输入交易密码',
+    })
     expect(password.value).toBe('123456')
   })
 
