@@ -4,6 +4,7 @@ import type { PagedList } from './api'
 import type { ArticleDetailReply, ArticleRow, IndexData } from './article'
 import type { AssetLedger } from './capital'
 import type { CardOverview, ReadingCard, SlotBoard, SlotPrice } from './card'
+import type { ExchangeHall, ExchangeNumbers, ExchangeOrder, PaywayList, SellQuote } from './market'
 import type { LoginReply } from './user'
 
 /** An action whose success carries nothing the screen reads. */
@@ -32,6 +33,19 @@ export interface ApiPayloads {
   'api/card/my_card': SlotBoard
   'api/card/slot_price': SlotPrice
   'api/card/buy_slot2': NoPayload
+  'api/exchange/index': ExchangeHall
+  'api/exchange/sell_check': SellQuote
+  'api/exchange/sell': NoPayload
+  'api/exchange/exchange_numbers': ExchangeNumbers
+  'api/exchange/buy': NoPayload
+  'api/exchange/cancel': NoPayload
+  'api/exchange/myorders': ExchangeOrder[]
+  'api/exchange/info': ExchangeOrder
+  'api/exchange/pay': NoPayload
+  'api/exchange/confirm': NoPayload
+  'api/exchange/appeal': NoPayload
+  'api/payway/index': PaywayList
+  'api/payway/add': NoPayload
 }
 
 export type ApiPath = keyof ApiPayloads
