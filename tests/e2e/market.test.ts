@@ -38,7 +38,6 @@ const toast = (page: Page, text: string) => page.locator('.ui-toast-text', { has
 const texts = async (page: Page, selector: string) =>
   (await screen(page).locator(selector).allTextContents()).map((t) => t.trim())
 const back = (page: Page) => screen(page).getByRole('button', { name: '返回' }).click()
-const tab = (page: Page, name: string) => page.locator('.tab-bar .tab-item', { hasText: name }).click()
 const chart = (page: Page) => screen(page).locator('.price-chart')
 
 async function phoneOf(mobile: string, route: string): Promise<Phone> {
