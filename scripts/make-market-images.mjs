@@ -12,7 +12,9 @@ const box = (body) =>
 
 const pictures = {
   // an empty rounded square in light grey
-  'img/market/checkbox.png': box(`<rect x="1.5" y="1.5" width="17" height="17" rx="3" fill="#fff" stroke="#c8c8c8" stroke-width="1.5"/>`),
+  'img/market/checkbox.png': box(
+    `<rect x="1.5" y="1.5" width="17" height="17" rx="3" fill="#fff" stroke="#c8c8c8" stroke-width="1.5"/>`,
+  ),
   // the theme red, with a white tick
   'img/market/checkbox_active.png': box(
     `<rect x="1" y="1" width="18" height="18" rx="3" fill="#f34135"/>` +
@@ -24,6 +26,7 @@ const pictures = {
 
 mkdirSync(`${staticDir}img/market`, { recursive: true })
 await withSvgRenderer(async (shoot) => {
-  for (const [file, svg] of Object.entries(pictures)) writeFileSync(staticDir + file, toSmoothPng(await shoot(svg)))
+  for (const [file, svg] of Object.entries(pictures))
+    writeFileSync(staticDir + file, toSmoothPng(await shoot(svg)))
 })
 console.log('wrote the market pictures to static/img/market/ and static/')

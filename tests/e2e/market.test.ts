@@ -29,8 +29,16 @@ beforeEach(() => reset(env.app.url))
 const root = fileURLToPath(new URL('../..', import.meta.url))
 /** two small pictures of our own, told apart by their bytes */
 const PICTURES = [
-  { name: 'proof-1.png', mimeType: 'image/png', buffer: readFileSync(path.join(root, 'static/img/market/checkbox.png')) },
-  { name: 'proof-2.png', mimeType: 'image/png', buffer: readFileSync(path.join(root, 'static/img/market/checkbox_active.png')) },
+  {
+    name: 'proof-1.png',
+    mimeType: 'image/png',
+    buffer: readFileSync(path.join(root, 'static/img/market/checkbox.png')),
+  },
+  {
+    name: 'proof-2.png',
+    mimeType: 'image/png',
+    buffer: readFileSync(path.join(root, 'static/img/market/checkbox_active.png')),
+  },
 ]
 const AUTHOR = '13800000003'
 
@@ -84,7 +92,11 @@ describe('market road', () => {
     memberByMobile(state, DEMO_NEWCOMER.mobile)!.money = 1000
     const a = await phoneOf(DEMO_MEMBER.mobile, 'pages/market/index')
     const bSession = await signIn(env.app.url, DEMO_NEWCOMER.mobile)
-    const b = await openPhone(env.app.url, { browser: env.browser, storage: bSession.storage, route: 'pages/market/index' })
+    const b = await openPhone(env.app.url, {
+      browser: env.browser,
+      storage: bSession.storage,
+      route: 'pages/market/index',
+    })
     const startA = await memberState(env.app.url, DEMO_MEMBER.mobile)
 
     await withScreenshotOnFailure(t, a.page, async () => {
@@ -96,24 +108,36 @@ describe('market road', () => {
       await a.page.getByRole('menuitem', { name: '100', exact: true }).click()
       await screen(a.page).getByRole('button', { name: '确认申请' }).click()
       await toast(a.page, '买入成功！')
-      await until(() => texts(a.page, '.my-buy span:nth-child(4)'), (v) => v[0] === '待匹配')
+      await until(
+        () => texts(a.page, '.my-buy span:nth-child(4)'),
+        (v) => v[0] === '待匹配',
+      )
     })
 
     await withScreenshotOnFailure(t, b.page, async () => {
       const { page } = b
       // the chart draws the seeded price line
-      await until(() => chart(page).getAttribute('aria-label'), (v) => !!v?.startsWith('价格 ') && v.endsWith(' 0.5'))
+      await until(
+        () => chart(page).getAttribute('aria-label'),
+        (v) => !!v?.startsWith('价格 ') && v.endsWith(' 0.5'),
+      )
       const seeded = state.exchange!.priceLine.map((p) => `${p.date} ${p.price}`).join('，')
       assert.equal(await chart(page).getAttribute('aria-label'), `价格 ${seeded}`)
       await screen(page).locator('.price-chart canvas').first().waitFor()
       const shots = path.join(root, 'test-results')
       mkdirSync(shots, { recursive: true })
       await screen(page).locator('.price-chart[data-settled]').waitFor()
-      await screen(page).locator('.chart-band').screenshot({ path: path.join(shots, 'market-chart.png') })
+      await screen(page)
+        .locator('.chart-band')
+        .screenshot({ path: path.join(shots, 'market-chart.png') })
 
       // A's order is the newest of the hall; without a receiving account B is sent to the finance centre
-      const sellFirst = () => screen(page).locator('.hall-row').first().getByRole('button', { name: '出售' }).click()
-      await until(() => texts(page, '.hall-row .hall-l div:first-child'), (v) => v[0] === '数量: 100')
+      const sellFirst = () =>
+        screen(page).locator('.hall-row').first().getByRole('button', { name: '出售' }).click()
+      await until(
+        () => texts(page, '.hall-row .hall-l div:first-child'),
+        (v) => v[0] === '数量: 100',
+      )
       await sellFirst()
       await toast(page, '请先添加收款账户')
       await onRoute(page, 'pages/user/finance')
@@ -135,7 +159,10 @@ describe('market road', () => {
       await screen(page).getByRole('button', { name: '保存' }).click()
       await toast(page, '添加成功!')
       await onRoute(page, 'pages/user/finance')
-      await until(() => texts(page, '.pay-card-bank .pay-card-title'), (v) => v[0] === '招商银行')
+      await until(
+        () => texts(page, '.pay-card-bank .pay-card-title'),
+        (v) => v[0] === '招商银行',
+      )
       await back(page)
 
       // without a trade password B is sent to set it
@@ -174,29 +201,48 @@ describe('market road', () => {
       const frozen = await memberState(env.app.url, DEMO_NEWCOMER.mobile)
       assert.equal(frozen.frozen, 105)
       assert.equal(frozen.money, 1000 - 105)
-      await until(() => chart(page).getAttribute('aria-label'), (v) => !!v?.endsWith('明日 0.55'))
+      await until(
+        () => chart(page).getAttribute('aria-label'),
+        (v) => !!v?.endsWith('明日 0.55'),
+      )
       await screen(page).locator('.price-chart[data-settled]').waitFor()
-      await screen(page).locator('.chart-band').screenshot({ path: path.join(shots, 'market-chart-after-sale.png') })
+      await screen(page)
+        .locator('.chart-band')
+        .screenshot({ path: path.join(shots, 'market-chart-after-sale.png') })
     })
 
     await withScreenshotOnFailure(t, a.page, async () => {
       const { page } = a
       // A sees 待付款, picks B's account, uploads a proof and pays
       await screen(page).getByRole('tab', { name: '我的订单' }).click()
-      await until(() => texts(page, '.trade-state'), (v) => v[0] === '待付款')
+      await until(
+        () => texts(page, '.trade-state'),
+        (v) => v[0] === '待付款',
+      )
       await screen(page).locator('.trade-row').first().click()
       await onRoute(page, 'pages/market/payMoney')
-      await until(() => screen(page).locator('.title-text').textContent(), (v) => v === '待付款')
-      await until(() => texts(page, '.choice'), (v) => v.join() === '银行卡')
+      await until(
+        () => screen(page).locator('.title-text').textContent(),
+        (v) => v === '待付款',
+      )
+      await until(
+        () => texts(page, '.choice'),
+        (v) => v.join() === '银行卡',
+      )
       assert.equal((await texts(page, '.other-label'))[0], '卖方')
       await screen(page).getByRole('radio', { name: '银行卡' }).click()
       assert.ok((await texts(page, '.fact-value')).includes('6214830000001234'))
-      await choosePictures(page, () => screen(page).getByRole('button', { name: '上传图片' }).click(), [PICTURES[1]])
+      await choosePictures(page, () => screen(page).getByRole('button', { name: '上传图片' }).click(), [
+        PICTURES[1],
+      ])
       await screen(page).locator('.upload-tile__picture').waitFor()
       await screen(page).getByRole('button', { name: '确认付款' }).click()
       await toast(page, '提交成功!等待对方确认')
       await onRoute(page, 'pages/market/buy')
-      await until(() => texts(page, '.trade-state'), (v) => v[0] === '待对方放行')
+      await until(
+        () => texts(page, '.trade-state'),
+        (v) => v[0] === '待对方放行',
+      )
     })
 
     await withScreenshotOnFailure(t, b.page, async () => {
@@ -204,10 +250,16 @@ describe('market road', () => {
       // B sees 待放行 with the proof, and confirms
       await screen(page).getByRole('tab', { name: '我的订单' }).click()
       await onRoute(page, 'pages/market/buy')
-      await until(() => texts(page, '.trade-state'), (v) => v[0] === '待放行')
+      await until(
+        () => texts(page, '.trade-state'),
+        (v) => v[0] === '待放行',
+      )
       await screen(page).locator('.trade-row').first().click()
       await onRoute(page, 'pages/market/payMoney')
-      await until(() => texts(page, '.other-label'), (v) => v[0] === '买方')
+      await until(
+        () => texts(page, '.other-label'),
+        (v) => v[0] === '买方',
+      )
       await screen(page).locator('.upload-tile__picture').waitFor()
       await screen(page).getByRole('button', { name: '确认收款' }).click()
       const dialog = page.getByRole('dialog', { name: '提示' })
@@ -237,13 +289,19 @@ describe('market road', () => {
     const phone = await phoneOf(AUTHOR, 'pages/market/buy?currenTtab=2')
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
-      await until(() => texts(page, '.trade-state'), (v) => v[0] === '待付款')
+      await until(
+        () => texts(page, '.trade-state'),
+        (v) => v[0] === '待付款',
+      )
       await screen(page).locator('.trade-row').first().click()
       await onRoute(page, 'pages/market/payMoney')
       await screen(page).getByRole('button', { name: '取消订单' }).click()
       await toast(page, '取消成功!')
       await onRoute(page, 'pages/market/buy')
-      await until(() => texts(page, '.trade-state'), (v) => v[0] === '已取消')
+      await until(
+        () => texts(page, '.trade-state'),
+        (v) => v[0] === '已取消',
+      )
     })
     assert.equal((await trade(id)).state, 'cancelled')
     const after = await memberState(env.app.url, DEMO_MEMBER.mobile)
@@ -255,19 +313,34 @@ describe('market road', () => {
 
   test('an appeal with two pictures reaches the service with its pictures in order', async (t) => {
     const { id } = (await seedFamily(env.app.url, 'exchange', {
-      order: { buyer: AUTHOR, seller: DEMO_MEMBER.mobile, state: 'paid', pay_image: 'http://127.0.0.1/proof.png' },
+      order: {
+        buyer: AUTHOR,
+        seller: DEMO_MEMBER.mobile,
+        state: 'paid',
+        pay_image: 'http://127.0.0.1/proof.png',
+      },
     })) as { id: number }
     const phone = await phoneOf(AUTHOR, 'pages/market/buy?currenTtab=2')
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
-      await until(() => texts(page, '.trade-state'), (v) => v[0] === '待对方放行')
+      await until(
+        () => texts(page, '.trade-state'),
+        (v) => v[0] === '待对方放行',
+      )
       await screen(page).locator('.trade-row').first().click()
       await onRoute(page, 'pages/market/payMoney')
       await screen(page).getByRole('button', { name: '申诉' }).click()
       await onRoute(page, 'pages/market/appeal')
       await screen(page).getByLabel('我已完成付款，卖家未及时放行').check()
-      await choosePictures(page, () => screen(page).getByRole('button', { name: '添加图片' }).click(), PICTURES)
-      await until(() => screen(page).locator('.image-grid__tile').count(), (n) => n === 2)
+      await choosePictures(
+        page,
+        () => screen(page).getByRole('button', { name: '添加图片' }).click(),
+        PICTURES,
+      )
+      await until(
+        () => screen(page).locator('.image-grid__tile').count(),
+        (n) => n === 2,
+      )
       await screen(page).getByRole('button', { name: '确认提交' }).click()
       await toast(page, '申诉成功!')
       await onRoute(page, 'pages/market/payMoney')
@@ -281,6 +354,31 @@ describe('market road', () => {
       const bytes = Buffer.from(await (await fetch(url)).arrayBuffer())
       assert.ok(bytes.equals(PICTURES[i].buffer), `picture ${i + 1} in its place`)
     }
+    assert.deepEqual(phone.errors, [])
+    await phone.close()
+  })
+
+  test('the wallet saves its QR picture as a JPEG named by the time in milliseconds', async (t) => {
+    const phone = await phoneOf(DEMO_MEMBER.mobile, 'pages/user/wallet')
+    await withScreenshotOnFailure(t, phone.page, async () => {
+      const { page } = phone
+      await onRoute(page, 'pages/user/wallet')
+      const address = (await screen(page).locator('.address').textContent())?.trim()
+      assert.match(address ?? '', /^tb1q/)
+      await screen(page).locator('img.qr').waitFor()
+      const names: string[] = []
+      for (let i = 0; i < 2; i++) {
+        const download = page.waitForEvent('download')
+        await screen(page).getByRole('button', { name: '【保存二维码至相册】' }).click()
+        const file = await download
+        names.push(file.suggestedFilename())
+        const bytes = readFileSync(await file.path())
+        assert.deepEqual([...bytes.subarray(0, 3)], [0xff, 0xd8, 0xff], 'a JPEG')
+        await toast(page, '保存成功！')
+      }
+      for (const name of names) assert.match(name, /^\d{13}\.jpg$/)
+      assert.notEqual(names[0], names[1])
+    })
     assert.deepEqual(phone.errors, [])
     await phone.close()
   })

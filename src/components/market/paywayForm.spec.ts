@@ -35,9 +35,19 @@ describe('the receiving account form', () => {
     [
       'an Alipay account edited',
       { type: 'zfb', id: '12' },
-      { name: '林小书', account: '6222', pay_way: 'alipay', payment_code: 'http://svc/qr.png', edit_id: '12' },
+      {
+        name: '林小书',
+        account: '6222',
+        pay_way: 'alipay',
+        payment_code: 'http://svc/qr.png',
+        edit_id: '12',
+      },
     ],
-    ['a new WeChat account', { type: 'wx' }, { name: '林小书', account: '6222', pay_way: 'wechat', payment_code: 'http://svc/qr.png' }],
+    [
+      'a new WeChat account',
+      { type: 'wx' },
+      { name: '林小书', account: '6222', pay_way: 'wechat', payment_code: 'http://svc/qr.png' },
+    ],
   ])('%s', (_case, change, form) => {
     expect(paywayForm({ ...filled, ...change })).toEqual(form)
   })

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Payway } from '@/types/market'
-import { applyPayways, choiceAfter, initialCards, offeredChoices, walkPayments, type PayType } from './payways'
+import {
+  applyPayways,
+  choiceAfter,
+  initialCards,
+  offeredChoices,
+  walkPayments,
+  type PayType,
+} from './payways'
 
 const acc = (pay_type: string, id: number | string = pay_type.length): Payway => ({
   id,
@@ -20,8 +27,20 @@ const ids = (slots: ReturnType<typeof walkPayments>['slots']) => ({
 
 describe('walking the seller’s accounts of one answer', () => {
   it.each<[string, unknown, { alipay?: number; wx?: number; bank?: number }, PayType | undefined, string[]]>([
-    ['Alipay, WeChat, bank card', [ali(1), wx(2), bank(3)], { alipay: 1, wx: 2, bank: 3 }, 2, ['支付宝', '微信', '银行卡']],
-    ['bank card, Alipay, WeChat', [bank(3), ali(1), wx(2)], { alipay: 1, wx: 2, bank: 3 }, 1, ['支付宝', '微信', '银行卡']],
+    [
+      'Alipay, WeChat, bank card',
+      [ali(1), wx(2), bank(3)],
+      { alipay: 1, wx: 2, bank: 3 },
+      2,
+      ['支付宝', '微信', '银行卡'],
+    ],
+    [
+      'bank card, Alipay, WeChat',
+      [bank(3), ali(1), wx(2)],
+      { alipay: 1, wx: 2, bank: 3 },
+      1,
+      ['支付宝', '微信', '银行卡'],
+    ],
     ['a bank card alone', [bank(3)], { bank: 3 }, 2, ['银行卡']],
     ['two of one kind: the later one', [ali(1), ali(4)], { alipay: 4 }, 0, ['支付宝']],
     ['unknown kinds passed over', [acc('paypal', 7), wx(2), acc('', 8)], { wx: 2 }, 1, ['微信']],

@@ -16,7 +16,8 @@ export type PayType = KindEntry['payType']
 export const kindOfPayType = (payType: string): KindEntry | undefined =>
   PAYWAY_KINDS.find((k) => k.pay_type === payType)
 export const kindOfForm = (type: string): KindEntry | undefined => PAYWAY_KINDS.find((k) => k.type === type)
-export const kindOfChoice = (payType: number): KindEntry | undefined => PAYWAY_KINDS.find((k) => k.payType === payType)
+export const kindOfChoice = (payType: number): KindEntry | undefined =>
+  PAYWAY_KINDS.find((k) => k.payType === payType)
 
 export type PayeeSlots = Partial<Record<Slot, Payway>>
 
@@ -42,9 +43,7 @@ export function walkPayments(list: unknown): { slots: PayeeSlots; last: PayType 
 
 /** The payee kinds offered, in their fixed order: one per slot that holds an account with an id. */
 export function offeredChoices(slots: PayeeSlots): KindEntry[] {
-  return [0, 1, 2]
-    .map((n) => kindOfChoice(n))
-    .filter((k): k is KindEntry => !!k && hasAccount(slots[k.slot]))
+  return [0, 1, 2].map((n) => kindOfChoice(n)).filter((k): k is KindEntry => !!k && hasAccount(slots[k.slot]))
 }
 
 export const hasAccount = (p: Payway | undefined): p is Payway =>
@@ -54,7 +53,11 @@ export const hasAccount = (p: Payway | undefined): p is Payway =>
  * The kind chosen after an answer: the member's own choice while that kind is still offered, else the
  * answer's last known kind, else Alipay (with nothing to show).
  */
-export function choiceAfter(slots: PayeeSlots, last: PayType | undefined, chosen: PayType | undefined): PayType {
+export function choiceAfter(
+  slots: PayeeSlots,
+  last: PayType | undefined,
+  chosen: PayType | undefined,
+): PayType {
   if (chosen !== undefined && hasAccount(slots[kindOfChoice(chosen)!.slot])) return chosen
   return last ?? 0
 }

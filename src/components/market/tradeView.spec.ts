@@ -23,7 +23,9 @@ describe('the trade order screen by state', () => {
   })
 
   it('words the hints as the service’s members read them', () => {
-    expect(tradeHint('待付款')).toBe('如您已向卖家转账付款，请务必点击"标记为已支付"按钮，否则有可能造成资金损失。')
+    expect(tradeHint('待付款')).toBe(
+      '如您已向卖家转账付款，请务必点击"标记为已支付"按钮，否则有可能造成资金损失。',
+    )
     expect(tradeHint('待放行')).toBe('请确认资金是否到账，再点击收款按钮，否则有可能造成资金损失。')
   })
 

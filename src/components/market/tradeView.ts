@@ -35,7 +35,8 @@ export function proofRow(state: string | undefined): 'none' | 'edit' | 'view' | 
 }
 
 export function tradeHint(state: string | undefined): string {
-  if (state === '待付款') return '如您已向卖家转账付款，请务必点击"标记为已支付"按钮，否则有可能造成资金损失。'
+  if (state === '待付款')
+    return '如您已向卖家转账付款，请务必点击"标记为已支付"按钮，否则有可能造成资金损失。'
   if (state === '待放行') return '请确认资金是否到账，再点击收款按钮，否则有可能造成资金损失。'
   return ''
 }

@@ -15,9 +15,19 @@ vi.mock('@/platform/widgets/price-chart/PriceChart.vue', () => ({
 
 const { svc, mount, open, navigations, toast } = screenTest(Market, 'pages/market/index')
 
-const row = (id: number, number = '100'): ExchangeOrder => ({ id, number, price: '0.50', total_price: '50.00' })
-const hall = (rows: ExchangeOrder[], price_lines = [{ date: '12-25', price: 0.52 }, { date: '12-26', price: 0.5 }]) =>
-  reply({ lists: rows, price_lines, max_price: 1 })
+const row = (id: number, number = '100'): ExchangeOrder => ({
+  id,
+  number,
+  price: '0.50',
+  total_price: '50.00',
+})
+const hall = (
+  rows: ExchangeOrder[],
+  price_lines = [
+    { date: '12-25', price: 0.52 },
+    { date: '12-26', price: 0.5 },
+  ],
+) => reply({ lists: rows, price_lines, max_price: 1 })
 const quote = (number: string): SellQuote => ({
   number,
   price: '0.50',
@@ -139,10 +149,13 @@ describe('selling into a buy order', () => {
 
   it.each<[string, (s: Screen) => Promise<void>]>([
     ['the sheet closes', (s) => s.tap('.popup-sheet__mask')],
-    ['the screen hides', async (s) => {
-      s.fire('hide')
-      await settle()
-    }],
+    [
+      'the screen hides',
+      async (s) => {
+        s.fire('hide')
+        await settle()
+      },
+    ],
   ])('the trade password is cleared when %s', async (_case, leave) => {
     const s = await open()
     await sellRow(s, 0)
@@ -154,18 +167,21 @@ describe('selling into a buy order', () => {
   it.each([
     ['payway', '请先添加收款账户', '/pages/user/finance'],
     ['paypass', '请先设置交易密码', '/pages/user/modify_jy'],
-  ])('a quote refused with redirect %s shows the message and opens its screen 2000 ms later', async (redirect, msg, route) => {
-    vi.useFakeTimers()
-    svc.on('api/exchange/sell_check', { code: 0, msg, data: null, redirect })
-    const s = await open()
-    await sellRow(s, 0)
-    expect(toast()).toBe(msg)
-    expect(sheetOpen(s)).toBe(false)
-    await vi.advanceTimersByTimeAsync(1999)
-    expect(navigations()).toEqual([])
-    await vi.advanceTimersByTimeAsync(1)
-    expect(navigations()).toEqual([['push', route]])
-  })
+  ])(
+    'a quote refused with redirect %s shows the message and opens its screen 2000 ms later',
+    async (redirect, msg, route) => {
+      vi.useFakeTimers()
+      svc.on('api/exchange/sell_check', { code: 0, msg, data: null, redirect })
+      const s = await open()
+      await sellRow(s, 0)
+      expect(toast()).toBe(msg)
+      expect(sheetOpen(s)).toBe(false)
+      await vi.advanceTimersByTimeAsync(1999)
+      expect(navigations()).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(navigations()).toEqual([['push', route]])
+    },
+  )
 
   it('a refusal without redirect opens nothing', async () => {
     vi.useFakeTimers()

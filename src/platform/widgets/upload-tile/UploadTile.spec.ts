@@ -41,11 +41,23 @@ afterEach(() => {
 
 describe('the picture-upload tile', () => {
   it.each<[string, Upload, string | null]>([
-    ['code 1', { statusCode: 200, data: JSON.stringify({ code: 1, msg: 'ok', data: { url: STORED } }) }, STORED],
-    ['code "1" (text)', { statusCode: 200, data: JSON.stringify({ code: '1', msg: 'ok', data: { url: STORED } }) }, null],
-    ['a refusal', { statusCode: 200, data: JSON.stringify({ code: 0, msg: '上传失败' }) }, null],
-    ['code 1 without an address', { statusCode: 200, data: JSON.stringify({ code: 1, msg: 'ok', data: null }) }, null],
-    ['a body that is no JSON', { statusCode: 502, data: '<html>bad gateway</html>' }, null],
+    [
+      'code 1',
+      { statusCode: 200, header: {}, data: JSON.stringify({ code: 1, msg: 'ok', data: { url: STORED } }) },
+      STORED,
+    ],
+    [
+      'code "1" (text)',
+      { statusCode: 200, header: {}, data: JSON.stringify({ code: '1', msg: 'ok', data: { url: STORED } }) },
+      null,
+    ],
+    ['a refusal', { statusCode: 200, header: {}, data: JSON.stringify({ code: 0, msg: '上传失败' }) }, null],
+    [
+      'code 1 without an address',
+      { statusCode: 200, header: {}, data: JSON.stringify({ code: 1, msg: 'ok', data: null }) },
+      null,
+    ],
+    ['a body that is no JSON', { statusCode: 502, header: {}, data: '<html>bad gateway</html>' }, null],
     ['no answer at all', new Error('offline'), null],
   ])('an upload answered with %s', async (_case, answer, shown) => {
     pick()
@@ -63,11 +75,11 @@ describe('the picture-upload tile', () => {
   it('keeps the picture it showed when a new upload is refused, and reports each later success once', async () => {
     pick()
     const t = await open({ imgLink: 'http://svc/old.png' })
-    answerUpload({ statusCode: 200, data: '{"code":0,"msg":"no"}' })
+    answerUpload({ statusCode: 200, header: {}, data: '{"code":0,"msg":"no"}' })
     await t.wrapper.find('.upload-tile__picture').trigger('click')
     await settle()
     expect(shownPicture(t)).toBe('http://svc/old.png')
-    answerUpload({ statusCode: 200, data: JSON.stringify({ code: 1, data: { url: STORED } }) })
+    answerUpload({ statusCode: 200, header: {}, data: JSON.stringify({ code: 1, data: { url: STORED } }) })
     await t.wrapper.find('.upload-tile__picture').trigger('click')
     await settle()
     expect(shownPicture(t)).toBe(STORED)
@@ -91,7 +103,7 @@ describe('the picture-upload tile', () => {
 
   it('follows the holder’s address, also over a picture an upload put there', async () => {
     pick()
-    answerUpload({ statusCode: 200, data: JSON.stringify({ code: 1, data: { url: STORED } }) })
+    answerUpload({ statusCode: 200, header: {}, data: JSON.stringify({ code: 1, data: { url: STORED } }) })
     const t = await open({ description: '上传凭证', width: 400, bgcolor: '#000' })
     expect(t.wrapper.find('.upload-tile__description').text()).toBe('上传凭证')
     await t.wrapper.find('.upload-tile').trigger('click')
