@@ -14,6 +14,31 @@ export interface Chunk {
   entry: boolean
 }
 
+/**
+ * The chunks a route's screen loads that the entry does not: its own chunk and the dependencies the
+ * entry's loader names for it (read from the built entry), with their gzipped sizes.
+ */
+export async function routeChunks(distDir: string, route: string): Promise<Chunk[]> {
+  const all = await chunkList(distDir)
+  const entries = all.filter((c) => c.entry && c.file.endsWith('.js'))
+  for (const entry of entries) {
+    const code = await fs.readFile(path.join(distDir, entry.file), 'utf8')
+    const deps =
+      /m\.f=\[([^\]]*)\]/
+        .exec(code)?.[1]
+        .match(/"[^"]+"/g)
+        ?.map((s) => s.slice(1, -1)) ?? []
+    const loader = new RegExp(
+      `"\\.\\./${route.replace(/\//g, '\\/')}\\.vue":\\(\\)=>\\w+\\(\\(\\)=>import\\(\`\\./([^\`]+)\`\\)(?:,__vite__mapDeps\\(\\[([\\d,]*)\\]\\))?`,
+    ).exec(code)
+    if (!loader) continue
+    const files = [loader[1], ...(loader[2] ? loader[2].split(',').map((i) => deps[Number(i)]) : [])]
+    const names = new Set(files.map((f) => `assets/${f.replace(/^\.\//, '')}`))
+    return all.filter((c) => names.has(c.file) && !c.entry)
+  }
+  throw new Error(`no loader for ${route} in the entry`)
+}
+
 export async function chunkList(distDir: string): Promise<Chunk[]> {
   const html = await fs.readFile(path.join(distDir, 'index.html'), 'utf8')
   const assets = path.join(distDir, 'assets')

@@ -77,7 +77,13 @@ export const TAVIMO = {
   backButton: `${visible} .title-back`,
   /** tap: a category of the feed's category bar */
   feedCategory: (name: string) => `${feed} :text-is("${name}")`,
+  /** tap: the market tab; CSS: its price chart drawn (the chart library is the tab's own) */
+  marketTab: '.tab-bar .tab-item:has-text("集市")',
+  marketContent: `${visible}[data-route="pages/market/index"] .price-chart canvas`,
 }
+
+/** The market tab's route, whose own chunks the benchmark sizes. */
+export const MARKET_ROUTE = 'pages/market/index'
 
 export const REFERENCE: AppSelectors = {
   firstRow: '.article-row',

@@ -39,6 +39,8 @@ export interface LoadSample {
   tabFirstVisit: number
   tabSecondVisit: number
   article?: ArticleOpen
+  /** Tavimo alone, after everything else: tap on "集市" until its chart is drawn */
+  marketFirstVisit?: number
   pageErrors: string[]
 }
 
@@ -170,7 +172,20 @@ export async function measureLoad(browser: Browser, app: AppUnderTest): Promise<
     await tapUntilShown(page, sel.homeTab, sel.firstRow, 'home2')
 
     const article = app.openArticle ? await openArticleFromFeed(phone) : undefined
-    return { fcp, firstRow, firstScreen, tabFirstVisit, tabSecondVisit, article, pageErrors: phone.errors }
+    // last, so that no figure above sees the market's chunks or requests
+    const marketFirstVisit = app.openArticle
+      ? await tapUntilShown(page, TAVIMO.marketTab, TAVIMO.marketContent, 'market1')
+      : undefined
+    return {
+      fcp,
+      firstRow,
+      firstScreen,
+      tabFirstVisit,
+      tabSecondVisit,
+      article,
+      marketFirstVisit,
+      pageErrors: phone.errors,
+    }
   } finally {
     await phone.close()
   }

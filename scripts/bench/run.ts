@@ -11,8 +11,18 @@ import { startService, type RunningService } from '../../service/server.ts'
 import { signIn, seedFamily } from '../../tests/e2e/harness.ts'
 import { launch } from './browser.ts'
 import { buildApp, buildReference, projectRoot } from './build.ts'
-import { chunkList, type Chunk } from './chunks.ts'
-import { CPU_SLOWDOWN, HEAP_OPENINGS, LONG_LIST, NETWORK, PHONE, REFERENCE, RUNS, TAVIMO } from './config.ts'
+import { chunkList, routeChunks, type Chunk } from './chunks.ts'
+import {
+  CPU_SLOWDOWN,
+  HEAP_OPENINGS,
+  LONG_LIST,
+  MARKET_ROUTE,
+  NETWORK,
+  PHONE,
+  REFERENCE,
+  RUNS,
+  TAVIMO,
+} from './config.ts'
 import { measureLoad, type AppUnderTest, type LoadSample } from './loads.ts'
 import { measureHeap, type HeapResult } from './heap.ts'
 import { measureLongList, type ScrollResult } from './long-list.ts'
@@ -67,6 +77,7 @@ function figures(
   r: LoadSample[],
   scroll: ScrollResult | null,
   heap: HeapResult | null,
+  market: Chunk[] = [],
 ): Figure[] {
   const of = <T>(xs: T[], f: (x: T) => number | undefined): number[] =>
     xs.map(f).filter((v): v is number => typeof v === 'number')
@@ -141,6 +152,14 @@ function figures(
       of(t, (s) => s.tabSecondVisit),
       of(r, (s) => s.tabSecondVisit),
     ),
+    // against the reference shell's one tab: the market tab is measured after every other figure
+    figure(
+      'marketFirst',
+      'tab tap to content, first visit of 集市',
+      'ms',
+      of(t, (s) => s.marketFirstVisit),
+      of(r, (s) => s.tabFirstVisit),
+    ),
     figure(
       'articleTap',
       'feed row tap to article title',
@@ -160,6 +179,13 @@ function figures(
       of(t, (s) => s.article?.framesAfterData),
     ),
   ]
+  if (market.length) {
+    list.push(
+      figure('marketChunks', '集市: its own chunks, gzipped', 'KB', [
+        kb(market.reduce((sum, c) => sum + c.gzipBytes, 0)),
+      ]),
+    )
+  }
   if (scroll) {
     list.push(
       figure('scrollFps', `scroll ${scroll.rows} rows: frame rate`, 'fps', [scroll.scroll.fps]),
@@ -196,13 +222,13 @@ function budgets(
   heap: HeapResult | null,
 ): BudgetCheck[] {
   const get = (key: string): Figure | undefined => list.find((f) => f.key === key)
-  const ratioCheck = (key: string, budget: string): BudgetCheck => {
+  const ratioCheck = (key: string, budget: string, limit = 1.15): BudgetCheck => {
     const ratio = get(key)?.ratio
     return {
       budget,
-      limit: 'ratio ≤ 1.15',
+      limit: `ratio ≤ ${limit}`,
       measured: ratio == null ? 'not measured' : ratio.toFixed(3),
-      pass: ratio == null ? null : ratio <= 1.15,
+      pass: ratio == null ? null : ratio <= limit,
     }
   }
   const medianCheck = (key: string, budget: string, limit: number, unit: string): BudgetCheck => {
@@ -228,6 +254,8 @@ function budgets(
       pass: t.length === 0 ? null : foreignFonts.length === 0,
     },
     medianCheck('articleData', 'pushed screen rendered after its data arrives', 16, 'ms'),
+    ratioCheck('marketFirst', 'first visit of 集市, Tavimo / reference first tab visit', 1.3),
+    medianCheck('marketChunks', '集市: its own chunks, gzipped', 60, 'KB'),
     {
       budget: 'scrolling 1,000 feed rows: no long task over 50 ms',
       limit: '0 long tasks',
@@ -257,6 +285,7 @@ async function main(): Promise<number> {
   let scroll: ScrollResult | null = null
   let heap: HeapResult | null = null
   let chunks: Chunk[] = []
+  let market: Chunk[] = []
   let chromium = ''
   try {
     log('building Tavimo and the reference shell …')
@@ -265,6 +294,11 @@ async function main(): Promise<number> {
       timed('reference shell built', buildReference),
     ])
     chunks = await chunkList(app.distDir)
+    try {
+      market = await routeChunks(app.distDir, MARKET_ROUTE)
+    } catch (err) {
+      failed.add('market chunks', err)
+    }
 
     service = await startService({ port: 0, host: '127.0.0.1', testControl: true, distDir: app.distDir })
     reference = await startReferenceServer(ref.distDir)
@@ -326,7 +360,7 @@ async function main(): Promise<number> {
     await reference?.close().catch(() => undefined)
   }
 
-  const list = figures(samples.tavimo, samples.reference, scroll, heap)
+  const list = figures(samples.tavimo, samples.reference, scroll, heap, market)
   const checks = budgets(list, samples.tavimo, scroll, heap)
   log('')
   log(
@@ -350,6 +384,7 @@ async function main(): Promise<number> {
     scroll,
     heap,
     chunks,
+    marketChunks: market,
     firstScreenOfLastTavimoLoad: last?.firstScreen,
     failures: failed.list,
   }
