@@ -90,6 +90,23 @@ describe('the appeal', () => {
     expect(navigations()).toEqual([['back', '1']])
   })
 
+  it('uploads every picture but a stored http(s) address, whatever "http" a local handle holds', async () => {
+    answerUploads()
+    const s = await open({ id: '42' })
+    vi.spyOn(media, 'chooseImage').mockResolvedValue({
+      tempFilePaths: [
+        'https://svc/u/kept.png',
+        'local://pic/http-1.jpg',
+        'HTTP://svc/u/old.png',
+        'blob:http://app/9',
+      ],
+    })
+    await s.tap('[aria-label="添加图片"]')
+    await s.tap({ label: '确认提交' })
+    expect(uploads).toEqual(['local://pic/http-1.jpg', 'blob:http://app/9'])
+    expect(toast()).toBe('申诉成功!')
+  })
+
   it.each<[string, Upload, string]>([
     ['a refused upload', { statusCode: 200, header: {}, data: '{"code":0,"msg":"图片过大"}' }, '图片过大'],
     ['a refusal without a message', { statusCode: 200, header: {}, data: '{"code":0}' }, '上传失败,请重试'],
