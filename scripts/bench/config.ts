@@ -77,9 +77,9 @@ export const TAVIMO = {
   backButton: `${visible} .title-back`,
   /** tap: a category of the feed's category bar */
   feedCategory: (name: string) => `${feed} :text-is("${name}")`,
-  /** tap: the market tab; CSS: its price chart drawn (the chart library is the tab's own) */
+  /** tap: the market tab; CSS: its price chart made (the chart library is the tab's own) */
   marketTab: '.tab-bar .tab-item:has-text("集市")',
-  marketContent: `${visible}[data-route="pages/market/index"] .price-chart canvas`,
+  marketContent: `${visible}[data-route="pages/market/index"] .price-chart .uplot`,
 }
 
 /** The market tab's route, whose own chunks the benchmark sizes. */

@@ -172,10 +172,15 @@ export async function measureLoad(browser: Browser, app: AppUnderTest): Promise<
     await tapUntilShown(page, sel.homeTab, sel.firstRow, 'home2')
 
     const article = app.openArticle ? await openArticleFromFeed(phone) : undefined
-    // last, so that no figure above sees the market's chunks or requests
-    const marketFirstVisit = app.openArticle
-      ? await tapUntilShown(page, TAVIMO.marketTab, TAVIMO.marketContent, 'market1')
-      : undefined
+    // last, so that no figure above sees the market's chunks or requests; a miss here loses no other figure
+    let marketFirstVisit: number | undefined
+    if (app.openArticle) {
+      try {
+        marketFirstVisit = await tapUntilShown(page, TAVIMO.marketTab, TAVIMO.marketContent, 'market1')
+      } catch (err) {
+        phone.errors.push(`集市: ${err instanceof Error ? err.message : String(err)}`)
+      }
+    }
     return {
       fcp,
       firstRow,
