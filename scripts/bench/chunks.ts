@@ -14,12 +14,22 @@ export interface Chunk {
   entry: boolean
 }
 
+/** Chunk files a built chunk names: static imports, dynamic imports and the dependency list of its loader. */
+function namedFiles(code: string): string[] {
+  const names: string[] = []
+  for (const m of code.matchAll(/(?:from|import\()\s*["'`]\.\/([^"'`]+)["'`]/g)) names.push(m[1])
+  const deps = /m\.f=\[([^\]]*)\]/.exec(code)?.[1].match(/"[^"]+"/g) ?? []
+  for (const d of deps) names.push(d.slice(1, -1).replace(/^\.\//, ''))
+  return names
+}
+
 /**
- * The chunks a route's screen loads that the entry does not: its own chunk and the dependencies the
- * entry's loader names for it (read from the built entry), with their gzipped sizes.
+ * The chunks a route's screen loads that the entry does not: its own chunk, the dependencies the entry's
+ * loader names for it (read from the built entry), and what those chunks load in turn, with gzipped sizes.
  */
 export async function routeChunks(distDir: string, route: string): Promise<Chunk[]> {
   const all = await chunkList(distDir)
+  const byFile = new Map(all.map((c) => [c.file, c]))
   const entries = all.filter((c) => c.entry && c.file.endsWith('.js'))
   for (const entry of entries) {
     const code = await fs.readFile(path.join(distDir, entry.file), 'utf8')
@@ -32,9 +42,19 @@ export async function routeChunks(distDir: string, route: string): Promise<Chunk
       `"\\.\\./${route.replace(/\//g, '\\/')}\\.vue":\\(\\)=>\\w+\\(\\(\\)=>import\\(\`\\./([^\`]+)\`\\)(?:,__vite__mapDeps\\(\\[([\\d,]*)\\]\\))?`,
     ).exec(code)
     if (!loader) continue
-    const files = [loader[1], ...(loader[2] ? loader[2].split(',').map((i) => deps[Number(i)]) : [])]
-    const names = new Set(files.map((f) => `assets/${f.replace(/^\.\//, '')}`))
-    return all.filter((c) => names.has(c.file) && !c.entry)
+    const first = [loader[1], ...(loader[2] ? loader[2].split(',').map((i) => deps[Number(i)]) : [])]
+    const own = new Set<string>()
+    const queue = first.map((f) => `assets/${f.replace(/^\.\//, '')}`)
+    while (queue.length) {
+      const file = queue.pop() as string
+      const chunk = byFile.get(file)
+      if (!chunk || chunk.entry || own.has(file)) continue
+      own.add(file)
+      if (!file.endsWith('.js')) continue
+      for (const name of namedFiles(await fs.readFile(path.join(distDir, file), 'utf8')))
+        queue.push(`assets/${name}`)
+    }
+    return all.filter((c) => own.has(c.file))
   }
   throw new Error(`no loader for ${route} in the entry`)
 }

@@ -4,7 +4,8 @@ import { chartOptions, describeLine, valueSplits, type PriceLine } from './chart
 const line: PriceLine = { labels: ['12-25', '12-26', '12-27'], values: [0.42, 0.5, 0.48], max: 1 }
 
 describe('the price chart’s options', () => {
-  const opts = chartOptions(() => line, { width: 390, height: 262 }, 2)
+  const smooth = () => null
+  const opts = chartOptions(() => line, { width: 390, height: 262 }, 2, smooth)
   const [x, y] = opts.axes ?? []
 
   it('insets the plot 40 px left, 20 top, 20 right and 30 bottom', () => {
@@ -17,7 +18,7 @@ describe('the price chart’s options', () => {
     const series = opts.series[1]
     expect(series.label).toBe('价格')
     expect(series.stroke).toBe('#fd9c8f')
-    expect(typeof series.paths).toBe('function')
+    expect(series.paths).toBe(smooth)
     expect(opts.legend?.show).toBe(false)
     expect(opts.cursor?.show).toBe(false)
   })

@@ -1,4 +1,4 @@
-import uPlot from 'uplot'
+import type uPlot from 'uplot'
 
 /** The price line as the market tab hands it over: labels and values in drawing order, and the axis top. */
 export interface PriceLine {
@@ -41,6 +41,8 @@ export function chartOptions(
   line: () => PriceLine,
   size: { width: number; height: number },
   pxRatio: number,
+  /** the library's smoothed path builder */
+  smooth: uPlot.Series.PathBuilder | undefined,
 ): uPlot.Options {
   const { inset } = CHART_STYLE
   const axisBase = {
@@ -83,7 +85,7 @@ export function chartOptions(
         label: CHART_STYLE.seriesName,
         stroke: CHART_STYLE.lineColor,
         width: 2,
-        paths: uPlot.paths.spline?.(),
+        paths: smooth,
         points: { show: true, size: 6, stroke: CHART_STYLE.lineColor, fill: CHART_STYLE.lineColor },
       },
     ],
