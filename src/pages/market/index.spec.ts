@@ -8,8 +8,9 @@ import Market from './index.vue'
 // the chart library draws on a real canvas; here the widget only shows what it was given
 vi.mock('@/platform/widgets/price-chart/PriceChart.vue', () => ({
   default: defineComponent({
-    props: { line: { type: Object as PropType<PriceLine>, required: true } },
-    setup: (props) => () => h('div', { class: 'chart-stub', 'data-line': JSON.stringify(props.line) }),
+    props: { line: { type: Object as PropType<PriceLine | null>, default: null } },
+    setup: (props) => () =>
+      h('div', { class: 'chart-stub', 'data-line': props.line ? JSON.stringify(props.line) : undefined }),
   }),
 }))
 
@@ -80,7 +81,7 @@ describe('the trading hall and the chart', () => {
   it('draws no chart before the first answer', async () => {
     svc.hold('api/exchange/index')
     const s = await mount()
-    expect(s.wrapper.find('.chart-stub').exists()).toBe(false)
+    expect(s.wrapper.find('.chart-stub').attributes('data-line')).toBeUndefined()
   })
 
   it('opens the buy screen from its tabs, and highlights 卖出益力 again when shown', async () => {
