@@ -25,3 +25,7 @@ export { useFillCheck } from './scroll'
 export { media }
 export { cardScan, type CardMode, type CardScanResult } from './cardScan'
 export { startApp } from './app'
+export { captureScreen, type Capture } from './capture'
+export { shareSheet, setShareForm } from './shareSheet'
+export { payment, type PaymentRequest } from './payment'
+export { canvasPainter, type CanvasPainter, type SourceRegion } from './drawing'

@@ -207,9 +207,11 @@ describe('tips', () => {
 })
 
 describe('share', () => {
-  it('says sharing is not open yet', async () => {
+  it('says "截图失败!" when the screen cannot be captured', async () => {
+    localStorage.setItem('userInfo', JSON.stringify({ id: 7 }))
     await open()
     await find('[aria-label="分享"]').trigger('click')
-    expect(uiState.toast?.title).toBe('分享功能暂未开放')
+    await vi.advanceTimersByTimeAsync(10)
+    expect(uiState.toast?.title).toBe('截图失败!')
   })
 })
