@@ -30,7 +30,7 @@ function isBlank(canvas: HTMLCanvasElement): boolean {
 
 async function draw(view: HTMLElement, ratio: number): Promise<HTMLCanvasElement> {
   const { snapdom } = await import('@zumer/snapdom')
-  return snapdom.toCanvas(view, { dpr: ratio, scale: 1, embedFonts: true, backgroundColor: '#ffffff' })
+  return snapdom.toCanvas(view, { dpr: ratio, scale: 1, backgroundColor: '#ffffff' })
 }
 
 /** Rejects when there is no screen to capture, the capture fails or it comes out blank. */

@@ -63,4 +63,4 @@ export async function shareImage(path: string): Promise<void> {
   await ownSheet(path)
 }
 
-export const shareSheet = { shareImage }
+

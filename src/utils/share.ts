@@ -60,7 +60,7 @@ export interface SharePicture {
 export async function sharePicture(options: SharePicture): Promise<boolean> {
   let path: string
   try {
-    const painter = canvasPainter(options.canvas)
+    const painter = await canvasPainter(options.canvas)
     const h = painter.height
     await painter.drawImage(options.picture, 0, 0, painter.width, h, options.region)
     if (options.link) {
