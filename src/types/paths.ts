@@ -4,6 +4,7 @@ import type { PagedList } from './api'
 import type { ArticleDetailReply, ArticleRow, IndexData } from './article'
 import type { AssetLedger } from './capital'
 import type { CardOverview, ReadingCard, SlotBoard, SlotPrice } from './card'
+import type { LoanCondition, LoanRecord, OutstandingLoans, RepaymentRecord } from './loans'
 import type { LoginReply } from './user'
 
 /** An action whose success carries nothing the screen reads. */
@@ -32,6 +33,12 @@ export interface ApiPayloads {
   'api/card/my_card': SlotBoard
   'api/card/slot_price': SlotPrice
   'api/card/buy_slot2': NoPayload
+  'api/loans/condition': LoanCondition
+  'api/loans/norepay': OutstandingLoans
+  'api/loans/apply': NoPayload
+  'api/loans/repayment': NoPayload
+  'api/loans/repaylist': PagedList<RepaymentRecord>
+  'api/loans/loanlist': PagedList<LoanRecord>
 }
 
 export type ApiPath = keyof ApiPayloads

@@ -21,7 +21,8 @@ const env = useAppAndBrowser()
 
 beforeEach(() => reset(env.app.url))
 
-const text = async (page: Page, selector: string) => ((await screen(page).locator(selector).first().textContent()) ?? '').trim()
+const text = async (page: Page, selector: string) =>
+  ((await screen(page).locator(selector).first().textContent()) ?? '').trim()
 const texts = async (page: Page, selector: string) =>
   (await screen(page).locator(selector).allTextContents()).map((t) => t.trim())
 const toast = (page: Page, message: string) => page.locator('.ui-toast-text', { hasText: message }).waitFor()
@@ -30,7 +31,9 @@ const cents = (value: number) => Math.round(value * 100)
 
 /** Applications of the demo member the service holds under review. */
 const underReview = () =>
-  (env.app.service.state.loans?.loans ?? []).filter((l) => l.memberId === DEMO_MEMBER_ID && l.status === 'review')
+  (env.app.service.state.loans?.loans ?? []).filter(
+    (l) => l.memberId === DEMO_MEMBER_ID && l.status === 'review',
+  )
 
 interface Approved {
   approved: { amount: string; plan: { repaytime: string; amount: string }[] }[]
@@ -39,7 +42,11 @@ interface Approved {
 describe('loans road', () => {
   test('apply (a wrong trade password, then a double tap), approval, debt, records and early repayment', async (t) => {
     const { storage } = await signIn(env.app.url)
-    const phone = await openPhone(env.app.url, { browser: env.browser, storage, route: 'pages/academy/index' })
+    const phone = await openPhone(env.app.url, {
+      browser: env.browser,
+      storage,
+      route: 'pages/academy/index',
+    })
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
       const applies: string[] = []
@@ -51,7 +58,10 @@ describe('loans road', () => {
       // the academy's entry opens the loans home: an offer, nothing owed
       await screen(page).locator('.grid-entry', { hasText: '借贷' }).click()
       await onRoute(page, 'pages/academy/loans')
-      await until(() => text(page, '.banner-limit'), (v) => v === '3000.00')
+      await until(
+        () => text(page, '.banner-limit'),
+        (v) => v === '3000.00',
+      )
       assert.equal(await text(page, '.banner-threshold'), '信用分达到60分，即可无息贷款')
       assert.equal(await text(page, '.banner-badge'), '信用分86')
       assert.equal(await text(page, '.bill-nopay'), '0.00')
@@ -87,11 +97,16 @@ describe('loans road', () => {
         underReview().map((l) => [l.amount, l.cycle]),
         [[100050, 3]],
       )
-      await until(() => text(page, '.banner-limit'), (v) => v === '贷款审核中')
+      await until(
+        () => text(page, '.banner-limit'),
+        (v) => v === '贷款审核中',
+      )
       assert.equal(await screen(page).getByRole('button', { name: '我要借款' }).isDisabled(), true)
 
       // approved: the balance grows by the loan, and the bill shows the debt with its first instalment
-      const { approved } = (await seedFamily(env.app.url, 'loans', { approve: DEMO_MEMBER.mobile })) as Approved
+      const { approved } = (await seedFamily(env.app.url, 'loans', {
+        approve: DEMO_MEMBER.mobile,
+      })) as Approved
       assert.equal(approved.length, 1)
       const plan = approved[0].plan
       const owed = plan.reduce((sum, due) => sum + cents(Number(due.amount)), 0)
@@ -99,28 +114,49 @@ describe('loans road', () => {
       await back(page)
       await onRoute(page, 'pages/academy/index')
       const lent = (cents(start.money) + 100050) / 100
-      await until(() => texts(page, '.academy-balance .figure-value'), (v) => v[1] === String(lent))
+      await until(
+        () => texts(page, '.academy-balance .figure-value'),
+        (v) => v[1] === String(lent),
+      )
       await screen(page).locator('.grid-entry', { hasText: '借贷' }).click()
       await onRoute(page, 'pages/academy/loans')
-      await until(() => text(page, '.banner-limit'), (v) => v === '贷款还款中')
+      await until(
+        () => text(page, '.banner-limit'),
+        (v) => v === '贷款还款中',
+      )
       assert.equal(await text(page, '.bill-nopay'), nopay)
       assert.equal(await text(page, '.bill-due'), `${plan[0].repaytime} 需还 ${plan[0].amount} 益力值`)
 
       // the records: the repayments first, then the loans, each tab with its own rows only
       await screen(page).getByRole('button', { name: '借贷记录' }).click()
       await onRoute(page, 'pages/academy/loanRecord')
-      await until(() => texts(page, '.row-result'), (v) => v.join() === '还款成功,还款失败,还款成功')
+      await until(
+        () => texts(page, '.row-result'),
+        (v) => v.join() === '还款成功,还款失败,还款成功',
+      )
       await screen(page).getByRole('tab', { name: '贷款记录' }).click()
-      await until(() => texts(page, '.row-result'), (v) => v.join() === '还款中,已还清,已驳回')
+      await until(
+        () => texts(page, '.row-result'),
+        (v) => v.join() === '还款中,已还清,已驳回',
+      )
       assert.equal(await text(page, '.row-amount'), '1000.50 益力值')
-      assert.deepEqual(await texts(page, '.row-item:first-child'), ['借贷', '借贷', '驳回理由:信用分未达到申请额度要求'])
+      assert.deepEqual(await texts(page, '.row-item:first-child'), [
+        '借贷',
+        '借贷',
+        '驳回理由:信用分未达到申请额度要求',
+      ])
       await back(page)
 
       // the outstanding loans: the sum, its exact difference from the fee, the instalments
       await onRoute(page, 'pages/academy/loans')
-      await screen(page).getByRole('link', { name: /全部待还/ }).click()
+      await screen(page)
+        .getByRole('link', { name: /全部待还/ })
+        .click()
       await onRoute(page, 'pages/academy/allDebt')
-      await until(() => text(page, '.banner-nopay'), (v) => v === nopay)
+      await until(
+        () => text(page, '.banner-nopay'),
+        (v) => v === nopay,
+      )
       assert.deepEqual(await texts(page, '.banner-value'), ['1000.50', (owed / 100 - 1000.5).toFixed(2)])
       assert.deepEqual(
         await texts(page, '.due'),
@@ -133,7 +169,10 @@ describe('loans road', () => {
       await dialog.getByText('确认偿还剩余借款？', { exact: true }).waitFor()
       await dialog.getByRole('button', { name: '确定' }).click()
       await toast(page, '还款成功！')
-      await until(() => text(page, '.banner-nopay'), (v) => v === '0.00')
+      await until(
+        () => text(page, '.banner-nopay'),
+        (v) => v === '0.00',
+      )
       assert.deepEqual(await texts(page, '.banner-value'), ['0.00', '0.00'])
       assert.equal(await screen(page).locator('.due').count(), 0)
       assert.equal(await screen(page).getByRole('button', { name: '提前还款' }).isDisabled(), true)
@@ -142,7 +181,10 @@ describe('loans road', () => {
       // back home the offer stands again
       await back(page)
       await onRoute(page, 'pages/academy/loans')
-      await until(() => text(page, '.banner-limit'), (v) => v === '3000.00')
+      await until(
+        () => text(page, '.banner-limit'),
+        (v) => v === '3000.00',
+      )
       assert.deepEqual(phone.errors, [])
     })
     await phone.close()

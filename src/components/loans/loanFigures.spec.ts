@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { CreditLevel, LoanCondition } from '@/types/loans'
-import {
-  canBorrow,
-  limitLine,
-  monthlyRepayment,
-  monthsOf,
-  outstandingDifference,
-  rulesText,
-  showsBill,
-  termEntries,
-} from './loanFigures'
+import type { CreditLevel } from '@/types/loans'
+import { monthlyRepayment, monthsOf, outstandingDifference, rulesText, termEntries } from './loanFigures'
 
 describe('monthly repayment', () => {
   it.each<[string, string | number, number, string]>([
@@ -67,22 +58,6 @@ describe('rules text', () => {
   ])('with %i levels', (n, text) => expect(rulesText(levels.slice(0, n))).toBe(text))
 
   it('is empty without a level list', () => expect(rulesText(undefined)).toBe(''))
-})
-
-describe('the loans home by loan state', () => {
-  const offer = { max_money: '3000.00', cycle: '3,6,12' }
-  it.each<[string, LoanCondition['now'], string, boolean, boolean]>([
-    // [case, now, limit line, bill shown, button active]
-    ['no loan right', '无贷款资格', '0', false, false],
-    ['under review', '贷款审核中', '贷款审核中', true, false],
-    ['repaying', '贷款还款中', '贷款还款中', true, false],
-    ['an offer', offer, '3000.00', true, true],
-    ['an offer sent as a number', { max_money: 2500.5, cycle: '3' }, '2500.5', true, true],
-  ])('%s', (_case, now, line, bill, active) => {
-    expect(limitLine(now)).toBe(line)
-    expect(showsBill(now)).toBe(bill)
-    expect(canBorrow(now)).toBe(active)
-  })
 })
 
 describe('outstanding difference', () => {

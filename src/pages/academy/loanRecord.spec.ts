@@ -31,18 +31,25 @@ beforeEach(() => {
 
 /** each row as [time, amount, result, footer items…] */
 const rows = (s: Screen) =>
-  s.wrapper.findAll('.row').map((r) => [
-    r.find('.row-time').text(),
-    r.find('.row-amount').text(),
-    r.find('.row-result').text(),
-    ...r.findAll('.row-item').map((i) => i.text()),
-  ])
+  s.wrapper
+    .findAll('.row')
+    .map((r) => [
+      r.find('.row-time').text(),
+      r.find('.row-amount').text(),
+      r.find('.row-result').text(),
+      ...r.findAll('.row-item').map((i) => i.text()),
+    ])
 const tab = (s: Screen, label: string) => s.tap({ label })
 
 describe('the rows of each tab', () => {
   it.each<[string, RepaymentRecord, string, string[]]>([
     ['an automatic repayment', repayment(1, 1), '还款成功', ['到期自动还款', '2026-11-17']],
-    ['a failed one with its reason', repayment(2, 1, { reject_reason: '益力值不足' }), '还款失败', ['驳回理由:益力值不足', '到期自动还款', '2026-11-17']],
+    [
+      'a failed one with its reason',
+      repayment(2, 1, { reject_reason: '益力值不足' }),
+      '还款失败',
+      ['驳回理由:益力值不足', '到期自动还款', '2026-11-17'],
+    ],
     ['the member’s own', repayment(1, 2), '还款成功', ['主动还款', '2026-11-17']],
     ['one of other values, without creation time', repayment(3, 0, { createtime: '' }), '', ['']],
   ])('repayments: %s', async (_case, row, result, items) => {
@@ -105,7 +112,13 @@ describe('tabs and pages', () => {
 
   it('appends the next page at the bottom, asks nothing after the last, and reloads the same tab when shown', async () => {
     svc.on('api/loans/loanlist', (form) =>
-      reply(page(Array.from({ length: 6 }, () => loan(`第${form.page}页`)), Number(form.page), 2)),
+      reply(
+        page(
+          Array.from({ length: 6 }, () => loan(`第${form.page}页`)),
+          Number(form.page),
+          2,
+        ),
+      ),
     )
     const s = await open()
     await tab(s, '贷款记录')

@@ -53,7 +53,9 @@ describe('the loans home by loan state', () => {
     expect(s.wrapper.find('.bill').exists()).toBe(bill)
     expect(disabled(s)).toBe(!active)
     await s.tap({ label: '我要借款' })
-    expect(t.navigations()).toEqual(active ? [['push', 'loanApplication?interest=1&max_money=3000.00&cycle=3%2C6%2C12']] : [])
+    expect(t.navigations()).toEqual(
+      active ? [['push', 'loanApplication?interest=1&max_money=3000.00&cycle=3%2C6%2C12']] : [],
+    )
   })
 
   it('shows the placeholder until the condition arrives: 0 everywhere, no bill, no borrowing', async () => {
@@ -113,7 +115,10 @@ describe('the banner and the bill', () => {
 
 describe('the rules and the records', () => {
   it('shows the rules of the first three levels in a dialog without cancel', async () => {
-    svc.on('api/loans/condition', reply(condition(offer, { level: [...levels, { ...levels[2], min_point: 101 }] })))
+    svc.on(
+      'api/loans/condition',
+      reply(condition(offer, { level: [...levels, { ...levels[2], min_point: 101 }] })),
+    )
     const s = await open()
     await s.tap({ label: '规则' })
     expect(t.dialog()).toEqual({ title: '买入规则', content: rulesText(levels) })
