@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Ref } from 'vue'
 import { usePageVisible } from './hooks'
-import { mountScreen, type MountedScreen } from './testing'
+import { mountScreen, type MountedScreen } from '@/test'
 
 let screen: MountedScreen | undefined
 afterEach(() => screen?.unload())

@@ -3,7 +3,7 @@
  * the link's QR code in a white square at its lower left, exported as JPEG and handed to the share sheet.
  */
 import { canvasPainter, captureScreen, shareSheet, storage, type SourceRegion } from '@/platform'
-import type { LoginReply, UserRecord } from '@/types/user'
+import type { LoginReply } from '@/types/user'
 import { $baseUrl } from './index'
 import { $apiRequest, $toast } from './request'
 
@@ -25,9 +25,9 @@ export async function qrCode(text: string, size = 300): Promise<string> {
   return toDataURL(text, { width: size })
 }
 
-async function storedId(key: string): Promise<number> {
+async function storedId(key: 'myUserInfo' | 'userInfo'): Promise<number> {
   try {
-    return memberId((await storage.get<UserRecord | null>(key))?.id)
+    return memberId((await storage.get(key))?.id)
   } catch {
     return 0
   }

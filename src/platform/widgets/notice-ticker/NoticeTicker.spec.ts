@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mountScreen, type MountedScreen } from '@/platform/testing'
+import { mountScreen, type MountedScreen } from '@/test'
 import NoticeTicker from './NoticeTicker.vue'
 
 const items: { id: number; title: string }[] = [
