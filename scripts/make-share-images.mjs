@@ -14,11 +14,16 @@ const looks = [
   { base: '#e8c606', light: '#ffe45c', dark: '#a88c00', ink: '#ffffff', accent: '#f34135' },
 ]
 
-const book = (colour) => `<path d="M0-30c-24-14-52-18-84-14v96c32-4 60 0 84 14c24-14 52-18 84-14v-96c-32-4-60 0-84 14z" fill="none" stroke="${colour}" stroke-width="8" stroke-linejoin="round"/>
+const book = (
+  colour,
+) => `<path d="M0-30c-24-14-52-18-84-14v96c32-4 60 0 84 14c24-14 52-18 84-14v-96c-32-4-60 0-84 14z" fill="none" stroke="${colour}" stroke-width="8" stroke-linejoin="round"/>
   <path d="M0-30v96" stroke="${colour}" stroke-width="8"/>`
 
 // a poster: 580 x 800 units, drawn at 1.5x; the lower middle stays calm for the QR square the screen lays over it
-const poster = ({ base, light, dark, ink, accent }, n) => `<svg xmlns="http://www.w3.org/2000/svg" width="870" height="1200" viewBox="0 0 580 800">
+const poster = (
+  { base, light, dark, ink, accent },
+  n,
+) => `<svg xmlns="http://www.w3.org/2000/svg" width="870" height="1200" viewBox="0 0 580 800">
   <rect width="580" height="800" fill="${base}"/>
   <circle cx="500" cy="70" r="150" fill="${light}" opacity=".55"/>
   <circle cx="60" cy="430" r="110" fill="${dark}" opacity=".45"/>
@@ -31,7 +36,10 @@ const poster = ({ base, light, dark, ink, accent }, n) => `<svg xmlns="http://ww
 </svg>`
 
 // a page background: soft shapes over the page colour, which shows through
-const background = ({ light, dark }) => `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="812" viewBox="0 0 750 1624">
+const background = ({
+  light,
+  dark,
+}) => `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="812" viewBox="0 0 750 1624">
   <circle cx="700" cy="120" r="260" fill="${light}" opacity=".35"/>
   <circle cx="40" cy="900" r="220" fill="${dark}" opacity=".3"/>
   <circle cx="640" cy="1480" r="300" fill="${light}" opacity=".25"/>

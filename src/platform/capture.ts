@@ -23,7 +23,8 @@ function isBlank(canvas: HTMLCanvasElement): boolean {
   if (!ctx || !canvas.width || !canvas.height) return true
   const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height)
   for (let i = 4; i < data.length; i += 4 * 97) {
-    if (data[i] !== data[0] || data[i + 1] !== data[1] || data[i + 2] !== data[2] || data[i + 3] !== data[3]) return false
+    if (data[i] !== data[0] || data[i + 1] !== data[1] || data[i + 2] !== data[2] || data[i + 3] !== data[3])
+      return false
   }
   return true
 }

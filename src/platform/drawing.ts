@@ -18,7 +18,14 @@ export interface CanvasPainter {
   readonly height: number
   readonly ratio: number
   /** draws a picture (a local handle, a stored address or a data address) into the box; a region crops it first */
-  drawImage(path: string, dx: number, dy: number, dw: number, dh: number, region?: SourceRegion): Promise<void>
+  drawImage(
+    path: string,
+    dx: number,
+    dy: number,
+    dw: number,
+    dh: number,
+    region?: SourceRegion,
+  ): Promise<void>
   fillRect(color: string, x: number, y: number, w: number, h: number): void
   /** the whole canvas, from (0, 0), as a new local JPEG at the backing store's size */
   toJpeg(quality?: number): Promise<string>
@@ -54,7 +61,11 @@ export function canvasPainter(name: string): CanvasPainter {
     },
     toJpeg(quality = 1) {
       return new Promise((resolve, reject) =>
-        canvas.toBlob((b) => (b ? resolve(keepFile(b)) : reject(new Error('cannot encode picture'))), 'image/jpeg', quality),
+        canvas.toBlob(
+          (b) => (b ? resolve(keepFile(b)) : reject(new Error('cannot encode picture'))),
+          'image/jpeg',
+          quality,
+        ),
       )
     },
   }

@@ -62,5 +62,3 @@ export async function shareImage(path: string): Promise<void> {
   }
   await ownSheet(path)
 }
-
-

@@ -9,7 +9,8 @@ import { $apiRequest, $toast } from './request'
 
 /** A member id as the service sends it; 0 when it is none. */
 export function memberId(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN
   return Number.isSafeInteger(n) && n > 0 ? n : 0
 }
 

@@ -87,7 +87,13 @@ async function signUp(url: string, mobile: string, pid: string): Promise<void> {
   const sent = await post('api/sms/send', { mobile, event: 'register' })
   assert.equal(sent.code, 1, sent.msg)
   const code = await smsCode(url, mobile)
-  const reply = await post('api/user/register', { mobile, password: DEMO_PASSWORD, confirm_password: DEMO_PASSWORD, pid, code: code ?? '' })
+  const reply = await post('api/user/register', {
+    mobile,
+    password: DEMO_PASSWORD,
+    confirm_password: DEMO_PASSWORD,
+    pid,
+    code: code ?? '',
+  })
   assert.equal(reply.code, 1, reply.msg)
 }
 
@@ -108,7 +114,10 @@ describe('invitation road', () => {
       await qr.waitFor()
       const shown = PNG.sync.read(await pictureBytes(qr))
       assert.equal(readQr(shown), link)
-      await until(() => screen(page).locator('.share-code-value').textContent(), (v) => v === String(DEMO_MEMBER_ID))
+      await until(
+        () => screen(page).locator('.share-code-value').textContent(),
+        (v) => v === String(DEMO_MEMBER_ID),
+      )
 
       await screen(page).getByRole('button', { name: '复制邀请码' }).click()
       await toast(page, '复制成功！')
@@ -116,7 +125,10 @@ describe('invitation road', () => {
 
       // the shared poster: the whole 580 x 800 canvas at the phone's pixel ratio, the QR at its lower left
       const before = inviteesOf(env.app.service.state, DEMO_MEMBER_ID).length
-      await until(() => inviteCount(page), (v) => v === String(before))
+      await until(
+        () => inviteCount(page),
+        (v) => v === String(before),
+      )
       await screen(page).getByRole('button', { name: '分享专属海报' }).click()
       const poster = await sharedPicture(page)
       assert.deepEqual([poster.width, poster.height], [580 * PIXEL_RATIO, 800 * PIXEL_RATIO])
@@ -137,7 +149,9 @@ describe('invitation road', () => {
       await signUp(env.app.url, mobile, String(DEMO_MEMBER_ID))
 
       // the friends list shows the friend first, and back on the poster screen the count has grown
-      await screen(page).getByRole('link', { name: /累计成功邀请/ }).click()
+      await screen(page)
+        .getByRole('link', { name: /累计成功邀请/ })
+        .click()
       await onRoute(page, 'pages/user/bookFirend')
       const rows = screen(page).locator('.friends-row:not(.friends-head)')
       await rows.first().waitFor()
@@ -149,7 +163,10 @@ describe('invitation road', () => {
       )
       await page.goBack()
       await onRoute(page, 'pages/user/share')
-      await until(() => inviteCount(page), (v) => v === String(before + 1))
+      await until(
+        () => inviteCount(page),
+        (v) => v === String(before + 1),
+      )
       assert.deepEqual(phone.errors, [])
     })
     await phone.close()
@@ -158,7 +175,11 @@ describe('invitation road', () => {
   test('the friends list pages on at the bottom without doubling a row', async (t) => {
     const { storage } = await signIn(env.app.url, DEMO_NEWCOMER.mobile, DEMO_NEWCOMER.password)
     await seedFamily(env.app.url, 'share', { mobile: DEMO_NEWCOMER.mobile, invitees: 23 })
-    const phone = await openPhone(env.app.url, { browser: env.browser, storage, route: 'pages/user/bookFirend' })
+    const phone = await openPhone(env.app.url, {
+      browser: env.browser,
+      storage,
+      route: 'pages/user/bookFirend',
+    })
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
       const ids = () => screen(page).locator('.friends-row:not(.friends-head) .cell-l').allTextContents()
@@ -192,7 +213,10 @@ describe('article screenshot share', () => {
       const { page } = phone
       await screen(page).locator('.feed-row').first().click()
       await onRoute(page, 'pages/index/articleDetail')
-      await until(() => screen(page).locator('.article-title').textContent(), (v) => !!v && !v.includes('占位'))
+      await until(
+        () => screen(page).locator('.article-title').textContent(),
+        (v) => !!v && !v.includes('占位'),
+      )
       await screen(page).getByRole('button', { name: '分享' }).click()
       const shot = await sharedPicture(page)
       const height = 844 - 64
@@ -215,7 +239,10 @@ describe('customer service road', () => {
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
       const qr = screen(page).getByRole('img', { name: '客服微信二维码' })
-      await until(() => qr.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), (w) => Number(w) > 0)
+      await until(
+        () => qr.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+        (w) => Number(w) > 0,
+      )
       assert.match((await screen(page).locator('.service-account').textContent()) ?? '', /^微信号:.+/)
 
       await screen(page).getByRole('button', { name: '提交反馈' }).click()
@@ -230,7 +257,10 @@ describe('customer service road', () => {
       const card = screen(page).locator('.feedback-card').first()
       await card.getByText('暂未回复').waitFor()
       assert.equal(await card.locator('.feedback-title').textContent(), '无法提现')
-      assert.match((await card.locator('.feedback-time').first().textContent()) ?? '', /^(\d+分钟\d+秒前|\d{4}\/\d+\/\d+|)$/)
+      assert.match(
+        (await card.locator('.feedback-time').first().textContent()) ?? '',
+        /^(\d+分钟\d+秒前|\d{4}\/\d+\/\d+|)$/,
+      )
 
       await seedFamily(env.app.url, 'index_misc', { mobile: DEMO_MEMBER.mobile, reply: '已为您处理' })
       await back(page)
@@ -256,7 +286,10 @@ describe('real-name road', () => {
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
       const button = screen(page).locator('.real-button')
-      await until(() => screen(page).getByLabel('手机号').inputValue(), (v) => v === DEMO_NEWCOMER.mobile)
+      await until(
+        () => screen(page).getByLabel('手机号').inputValue(),
+        (v) => v === DEMO_NEWCOMER.mobile,
+      )
       assert.equal((await button.textContent())?.trim(), '提交')
 
       // no picture: the reading fails
@@ -274,18 +307,27 @@ describe('real-name road', () => {
       await sheet.getByRole('textbox', { name: '姓名' }).fill('张三')
       await sheet.getByRole('textbox', { name: '身份证号' }).fill('11010519491231002X')
       await sheet.getByRole('button', { name: '确认' }).click()
-      await until(() => screen(page).getByLabel('证件号').inputValue(), (v) => v === '11010519491231002X')
+      await until(
+        () => screen(page).getByLabel('证件号').inputValue(),
+        (v) => v === '11010519491231002X',
+      )
       assert.equal(await screen(page).getByLabel('姓名').inputValue(), '张三')
 
       await button.click()
       await toast(page, '提交成功,请等待审核')
-      await until(() => button.textContent(), (v) => v?.trim() === '待审核')
+      await until(
+        () => button.textContent(),
+        (v) => v?.trim() === '待审核',
+      )
       assert.equal(await button.isDisabled(), true)
 
       // the review asks for the fee; the screen loads the state when it opens
       await seedFamily(env.app.url, 'cardnum', { mobile: DEMO_NEWCOMER.mobile, status: 4 })
       await page.reload()
-      await until(() => screen(page).locator('.real-button').textContent(), (v) => v?.trim() === '支付宝支付￥1元')
+      await until(
+        () => screen(page).locator('.real-button').textContent(),
+        (v) => v?.trim() === '支付宝支付￥1元',
+      )
 
       const pay = page.getByRole('dialog', { name: '支付宝' })
       await screen(page).locator('.real-button').click()
@@ -297,7 +339,10 @@ describe('real-name road', () => {
       await screen(page).locator('.real-button').click()
       await pay.getByRole('button', { name: '确认支付' }).click()
       await toast(page, '支付成功!')
-      await until(() => screen(page).locator('.real-button').textContent(), (v) => v?.trim() === '实名通过')
+      await until(
+        () => screen(page).locator('.real-button').textContent(),
+        (v) => v?.trim() === '实名通过',
+      )
       assert.deepEqual(phone.errors, [])
     })
     await phone.close()

@@ -25,7 +25,8 @@ export function realNameButton(status: unknown): RealNameButton {
   }
 }
 
-export type Recognition = { kind: 'filled'; name: string; num: string } | { kind: 'failed' } | { kind: 'ignored' }
+export type Recognition =
+  { kind: 'filled'; name: string; num: string } | { kind: 'failed' } | { kind: 'ignored' }
 
 /**
  * What a card reading means on each system. Android reports an outcome: success needs both fields, error
@@ -33,7 +34,8 @@ export type Recognition = { kind: 'filled'; name: string; num: string } | { kind
  * system is ignored.
  */
 export function recognition(osName: string, result: CardScanResult): Recognition {
-  const both = result.name && result.number ? { kind: 'filled' as const, name: result.name, num: result.number } : null
+  const both =
+    result.name && result.number ? { kind: 'filled' as const, name: result.name, num: result.number } : null
   if (osName === 'android') {
     if (result.outcome === 'success') return both ?? { kind: 'failed' }
     return result.outcome === 'error' ? { kind: 'failed' } : { kind: 'ignored' }
