@@ -12,9 +12,17 @@ export interface Capture {
   height: number
 }
 
-/** The top screen's view: its content box, the part of the page a web view would show. */
-function topView(): HTMLElement | null {
-  return document.querySelector<HTMLElement>('section.page-host:not([aria-hidden]) .page-body')
+interface View {
+  /** the top screen's scroll box below its title bar: the part of the page a web view would show */
+  scroller: HTMLElement
+  /** the screen's own content in it */
+  content: HTMLElement
+}
+
+function topView(): View | null {
+  const scroller = document.querySelector<HTMLElement>('section.page-host:not([aria-hidden]) .page-scroll')
+  const content = scroller?.firstElementChild
+  return scroller && content instanceof HTMLElement ? { scroller, content } : null
 }
 
 /** A capture whose pixels are all one colour shows nothing: a failed capture, as a native blank check says. */
@@ -29,9 +37,48 @@ function isBlank(canvas: HTMLCanvasElement): boolean {
   return true
 }
 
-async function draw(view: HTMLElement, ratio: number): Promise<HTMLCanvasElement> {
-  const { snapdom } = await import('@zumer/snapdom')
-  return snapdom.toCanvas(view, { dpr: ratio, scale: 1, backgroundColor: '#ffffff' })
+function dataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => resolve(String(reader.result))
+    reader.onerror = () => reject(new Error('cannot read the icon font'))
+    reader.readAsDataURL(blob)
+  })
+}
+
+let iconFontCss: Promise<string> | undefined
+
+/**
+ * The icon font as a data address: a picture drawn from the DOM cannot load the page's fonts by itself,
+ * and its glyphs would show as empty boxes. Handing the one font we need over is also quicker than letting
+ * the library read every style sheet for fonts.
+ */
+function iconFont(): Promise<string> {
+  iconFontCss ??= fetch('/static/font/iconfont.woff2', { credentials: 'omit' })
+    .then((res) => (res.ok ? res.blob() : Promise.reject(new Error('no icon font'))))
+    .then(dataUrl)
+    .then((url) => `@font-face{font-family:'iconfont';src:url(${url}) format('woff2');font-display:block;}`)
+    .catch(() => {
+      iconFontCss = undefined
+      return ''
+    })
+  return iconFontCss
+}
+
+// html-to-image was measured against @zumer/snapdom on the article screen (390 x 800 at 3x): snapdom was about
+// twice as quick but drew the icon font's glyphs as empty boxes, which a shared picture can't have
+async function draw(view: View, ratio: number): Promise<HTMLCanvasElement> {
+  const [{ toCanvas }, fontEmbedCSS] = await Promise.all([import('html-to-image'), iconFont()])
+  const { scroller, content } = view
+  return toCanvas(content, {
+    pixelRatio: ratio,
+    backgroundColor: '#ffffff',
+    fontEmbedCSS,
+    // the shown window of the screen: a copy is never scrolled, so its content moves up by the scrolled distance
+    width: scroller.clientWidth,
+    height: scroller.clientHeight,
+    style: { marginTop: `${-scroller.scrollTop}px` },
+  })
 }
 
 /** Rejects when there is no screen to capture, the capture fails or it comes out blank. */

@@ -4,6 +4,7 @@ import jpeg from 'jpeg-js'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
 import type { Locator, Page } from 'playwright-core'
+import { SUPPORT_WECHAT } from '../../service/families/index_misc.ts'
 import { inviteesOf } from '../../service/families/user.ts'
 import {
   DEMO_MEMBER,
@@ -243,7 +244,10 @@ describe('customer service road', () => {
         () => qr.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
         (w) => Number(w) > 0,
       )
-      assert.match((await screen(page).locator('.service-account').textContent()) ?? '', /^微信号:.+/)
+      assert.equal(
+        (await screen(page).locator('.service-account').textContent())?.trim(),
+        `微信号:${SUPPORT_WECHAT}`,
+      )
 
       await screen(page).getByRole('button', { name: '提交反馈' }).click()
       await toast(page, '请输入完整信息!')
