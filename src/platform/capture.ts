@@ -81,13 +81,25 @@ async function draw(view: View, ratio: number): Promise<HTMLCanvasElement> {
   })
 }
 
-/** Rejects when there is no screen to capture, the capture fails or it comes out blank. */
+/** Which step failed: drawing the screen, or saving the drawn picture as a file. */
+export class CaptureError extends Error {
+  constructor(
+    readonly step: 'capture' | 'save',
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+/** Rejects with a `CaptureError` when there is no screen, the capture fails or comes out blank, or it cannot be saved. */
 export async function captureScreen(): Promise<Capture> {
   const view = topView()
-  if (!view) throw new Error('no screen to capture')
-  const canvas = await draw(view, window.devicePixelRatio || 1)
-  if (isBlank(canvas)) throw new Error('blank capture')
+  if (!view) throw new CaptureError('capture', 'no screen to capture')
+  const canvas = await draw(view, window.devicePixelRatio || 1).catch((err: unknown) => {
+    throw new CaptureError('capture', err instanceof Error ? err.message : 'capture failed')
+  })
+  if (isBlank(canvas)) throw new CaptureError('capture', 'blank capture')
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 1))
-  if (!blob) throw new Error('cannot encode capture')
+  if (!blob) throw new CaptureError('save', 'cannot encode capture')
   return { path: keepFile(blob), width: canvas.width, height: canvas.height }
 }

@@ -83,13 +83,20 @@ export async function sharePicture(options: SharePicture): Promise<boolean> {
   }
 }
 
+function isSaveFailure(err: unknown): boolean {
+  return typeof err === 'object' && err !== null && (err as { step?: unknown }).step === 'save'
+}
+
 /** The screenshot share: captures the screen on top and shares it with the invitation QR drawn in. */
 export async function shareScreenshot(canvas: string, link: string): Promise<boolean> {
   let picture: string
   try {
     picture = (await captureScreen()).path
-  } catch {
-    $toast('截图失败!')
+  } catch (err) {
+    // only a failed capture is the member's to know; a failed save is logged
+    if (isSaveFailure(err))
+      console.log('保存图片失败：', JSON.stringify(err instanceof Error ? err.message : err))
+    else $toast('截图失败!')
     return false
   }
   return sharePicture({ canvas, picture, link })
