@@ -90,6 +90,7 @@ describe('own posts road', () => {
       await toast(page, '发布中...')
       await publish.dispatchEvent('click')
       await screen(page).getByRole('button', { name: '取消' }).dispatchEvent('click')
+      assert.equal(await screen(page).getAttribute('data-route'), 'pages/index/pushDynamic')
       await toast(page, '发布成功!')
       await onRoute(page, 'pages/index/index')
       assert.equal(creates.length, 1)
