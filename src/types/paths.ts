@@ -1,5 +1,12 @@
 /** Every service path the screens call, with the payload (`data`) of its success. */
-import type { AcademyOverview, Announcement, AnnouncementBrief, LoansVisibility, ManualArticle, SignInBonus } from './academy'
+import type {
+  AcademyOverview,
+  Announcement,
+  AnnouncementBrief,
+  LoansVisibility,
+  ManualArticle,
+  SignInBonus,
+} from './academy'
 import type { PagedList } from './api'
 import type { ArticleDetailReply, ArticleRow, IndexData, OwnPost, PostSaved } from './article'
 import type { AssetLedger } from './capital'

@@ -58,10 +58,11 @@ const TEXT = '第一行\n<b>不是粗体</b> & a=b'
 const NEW_TITLE = '周末共读（第二期）'
 
 const ownPostTitles = (page: Page) => texts(page, '.post-title')
-const ownPost = (page: Page, title: string) => screen(page).locator('.post', { has: page.locator('.post-title', { hasText: title }) })
+const ownPost = (page: Page, title: string) =>
+  screen(page).locator('.post', { has: page.locator('.post-title', { hasText: title }) })
 
 describe('own posts road', () => {
-  test('write with two pictures, find it on the personal page and in another member\'s feed, edit it, delete it', async (t) => {
+  test("write with two pictures, find it on the personal page and in another member's feed, edit it, delete it", async (t) => {
     const writer = await signedInPhone(DEMO_MEMBER.mobile)
     await withScreenshotOnFailure(t, writer.page, async () => {
       const { page } = writer
@@ -97,13 +98,20 @@ describe('own posts road', () => {
       assert.equal(creates[0].fields.title, TITLE)
       assert.equal(creates[0].fields.content, TEXT)
       assert.equal(creates[0].image.length, 2)
-      for (const address of creates[0].image) assert.match(address, /^http:\/\/127\.0\.0\.1:\d+\/uploads\/[0-9a-f]+\.png$/)
+      for (const address of creates[0].image)
+        assert.match(address, /^http:\/\/127\.0\.0\.1:\d+\/uploads\/[0-9a-f]+\.png$/)
       // the leave after the success went back once: the feed is the only screen left
-      await until(() => page.locator('section.page-host').count(), (n) => n === 1)
+      await until(
+        () => page.locator('section.page-host').count(),
+        (n) => n === 1,
+      )
 
       // the personal page lists it first, with both pictures
       await openByAddress(page, 'pages/index/personalCenter')
-      await until(() => ownPostTitles(page), (v) => v[0] === TITLE)
+      await until(
+        () => ownPostTitles(page),
+        (v) => v[0] === TITLE,
+      )
       assert.equal(await ownPost(page, TITLE).locator('.post-picture img').count(), 2)
       assert.match((await texts(page, '.member-counter-value'))[0], /^4$/)
     })
@@ -133,7 +141,9 @@ describe('own posts road', () => {
       assert.equal(await screen(page).getByPlaceholder('请输入文章标题').inputValue(), TITLE)
       assert.equal(await screen(page).getByPlaceholder('分享新鲜事...').inputValue(), TEXT)
       await screen(page).getByText('2/9', { exact: true }).waitFor()
-      const kept = await screen(page).getByAltText('已选图片').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src))
+      const kept = await screen(page)
+        .getByAltText('已选图片')
+        .evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src))
 
       // one picture removed; the other is sent as it was stored, without an upload
       await screen(page).getByRole('button', { name: '删除图片' }).first().click()
@@ -145,15 +155,24 @@ describe('own posts road', () => {
       assert.equal(edits.length, 1)
       assert.deepEqual(edits[0].image, [kept[1]])
       assert.equal(uploads.length, 0)
-      await until(() => ownPostTitles(page), (v) => v[0] === NEW_TITLE)
+      await until(
+        () => ownPostTitles(page),
+        (v) => v[0] === NEW_TITLE,
+      )
       assert.equal(await ownPost(page, NEW_TITLE).locator('.post-picture img').count(), 1)
 
       // delete from its action sheet: at once, no question
       await ownPost(page, NEW_TITLE).getByRole('button', { name: '更多操作' }).click()
       await page.getByRole('menuitem', { name: '删除' }).click()
       await toast(page, '删除成功!')
-      await until(() => ownPostTitles(page), (v) => !v.includes(NEW_TITLE) && v.length === 3)
-      assert.equal(feed(env.app.service.state).articles.some((a) => a.title === NEW_TITLE), false)
+      await until(
+        () => ownPostTitles(page),
+        (v) => !v.includes(NEW_TITLE) && v.length === 3,
+      )
+      assert.equal(
+        feed(env.app.service.state).articles.some((a) => a.title === NEW_TITLE),
+        false,
+      )
       assert.deepEqual(writer.errors, [])
     })
     await writer.close()
@@ -202,13 +221,18 @@ async function assertHarmless(page: Page): Promise<void> {
   await body.getByText('安全提醒：官方不会通过公告向您索要登录密码或交易密码。').waitFor()
   // tapping the text that carried a handler does nothing either
   await body.getByText('点击这段文字不会有任何反应。').click()
-  assert.equal(await body.locator('script, iframe, form, input, [onclick], [onerror], a[href^="javascript"], .hostile-dialog').count(), 0)
+  assert.equal(
+    await body
+      .locator('script, iframe, form, input, [onclick], [onerror], a[href^="javascript"], .hostile-dialog')
+      .count(),
+    0,
+  )
   assert.equal(await page.locator('.hostile-dialog').count(), 0)
   assert.equal(await page.evaluate(() => (window as { __hostileRan?: unknown }).__hostileRan), undefined)
 }
 
 describe('notices and manuals', () => {
-  test('the ticker\'s notice, the notice list with a hostile notice, and the manuals', async (t) => {
+  test("the ticker's notice, the notice list with a hostile notice, and the manuals", async (t) => {
     const phone = await signedInPhone(DEMO_MEMBER.mobile)
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
@@ -222,7 +246,10 @@ describe('notices and manuals', () => {
       await ticker.click()
       await onRoute(page, 'pages/academy/noticeDetail')
       await screen(page).locator('.title-text', { hasText: '公告详情' }).waitFor()
-      const opened = await until(() => texts(page, '.notice-title'), (v) => v[0] !== '')
+      const opened = await until(
+        () => texts(page, '.notice-title'),
+        (v) => v[0] !== '',
+      )
       assert.ok(onTicker.includes(opened[0]), opened[0])
       await screen(page).locator('.rich-text p').first().waitFor()
       await screen(page).getByRole('button', { name: '返回' }).click()
@@ -231,7 +258,10 @@ describe('notices and manuals', () => {
       // the list, in the service's order, with its resting footer past five notices
       await screen(page).locator('.grid-entry', { hasText: '公告' }).click()
       await onRoute(page, 'pages/academy/noticeList')
-      await until(() => texts(page, '.notice-title'), (v) => v.length === 6)
+      await until(
+        () => texts(page, '.notice-title'),
+        (v) => v.length === 6,
+      )
       await screen(page).getByText('上拉显示更多').waitFor()
       await screen(page).locator('.notice-card', { hasText: '谨防冒充官方的诈骗信息' }).click()
       await onRoute(page, 'pages/academy/noticeDetail')
@@ -243,7 +273,10 @@ describe('notices and manuals', () => {
       // manuals: numbered from 1 in order; a hostile one is harmless too
       await screen(page).locator('.grid-entry', { hasText: '学院' }).click()
       await onRoute(page, 'pages/academy/businessCollege')
-      const titles = await until(() => texts(page, '.manual-title'), (v) => v.length === 5)
+      const titles = await until(
+        () => texts(page, '.manual-title'),
+        (v) => v.length === 5,
+      )
       titles.forEach((title, i) => assert.ok(title.startsWith(`${i + 1}、`), title))
       await screen(page).locator('.manual', { hasText: '如何识别诈骗信息' }).click()
       await onRoute(page, 'pages/academy/collegeArticle')

@@ -4,7 +4,12 @@ import CollegeArticle from './collegeArticle.vue'
 
 const { svc, open } = screenTest(CollegeArticle, 'pages/academy/collegeArticle')
 
-const manual = (title: string) => ({ id: 4, title, createtime: 1767225600, content: `<p>${title}的正文</p><iframe src="https://x"></iframe>` })
+const manual = (title: string) => ({
+  id: 4,
+  title,
+  createtime: 1767225600,
+  content: `<p>${title}的正文</p><iframe src="https://x"></iframe>`,
+})
 
 describe('manual article', () => {
   it('loads by the query id on every show; a failed reload keeps what it showed', async () => {

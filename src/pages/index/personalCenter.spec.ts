@@ -52,9 +52,15 @@ describe('own posts: the card and the list', () => {
     // likes, then reads, each after its glyph
     expect(s.texts('.post-figure')).toEqual(['\ue6152', '\ue6719'])
     expect(titles(s)).toEqual(['帖子7'])
-    expect(s.wrapper.findAll('.post-picture img').map((i) => i.attributes('src'))).toEqual(['https://svc/a.png', 'https://svc/b.png'])
+    expect(s.wrapper.findAll('.post-picture img').map((i) => i.attributes('src'))).toEqual([
+      'https://svc/a.png',
+      'https://svc/b.png',
+    ])
     await s.tap('.post-picture', 1)
-    expect(preview).toHaveBeenCalledWith({ urls: ['https://svc/a.png', 'https://svc/b.png'], current: 'https://svc/b.png' })
+    expect(preview).toHaveBeenCalledWith({
+      urls: ['https://svc/a.png', 'https://svc/b.png'],
+      current: 'https://svc/b.png',
+    })
     expect(svc.last(LIST)).toEqual({ page: '1' })
     await s.tap({ label: '编辑资料' })
     expect(navigations()).toEqual([['push', '/pages/user/editorInfo']])
@@ -164,7 +170,11 @@ describe('own posts: the action sheet', () => {
   }
 
   it('"编辑" opens the editor with the post as it was, whatever characters it holds', async () => {
-    const tricky = post(12, { title: 'a&b=c?d#e%', content: '第一行\n<b>x</b> & y', content_images: ['https://svc/p.png?x=1&y=2'] })
+    const tricky = post(12, {
+      title: 'a&b=c?d#e%',
+      content: '第一行\n<b>x</b> & y',
+      content_images: ['https://svc/p.png?x=1&y=2'],
+    })
     const s = await withPosts([post(1), tricky])
     await choose(s, 1, 0)
     expect(navigations()).toEqual([

@@ -83,9 +83,16 @@ describe('post editor: the form', () => {
   })
 
   it('opens filled from the query, values unchanged; a list that is not JSON gives an empty grid', async () => {
-    const s = await open({ title: 'a&b=c?d#e', content: '第一行\n<b>x</b>', content_images: '[oops', id: '12' })
+    const s = await open({
+      title: 'a&b=c?d#e',
+      content: '第一行\n<b>x</b>',
+      content_images: '[oops',
+      id: '12',
+    })
     expect((s.wrapper.find('input.post-title').element as HTMLInputElement).value).toBe('a&b=c?d#e')
-    expect((s.wrapper.find('textarea.post-text').element as HTMLTextAreaElement).value).toBe('第一行\n<b>x</b>')
+    expect((s.wrapper.find('textarea.post-text').element as HTMLTextAreaElement).value).toBe(
+      '第一行\n<b>x</b>',
+    )
     expect(s.text('.post-pictures-count')).toBe('0/9')
   })
 
@@ -129,13 +136,20 @@ describe('post editor: publishing', () => {
     await held[1].resolve(reply({ url: 'https://svc/uploads/b.png' }))
     expect(svc.last('api/article/create')).toMatchObject({ title: '标题', content: '正文' })
     expect(svc.last('api/article/create')?.request_id).toBeTruthy()
-    expect(imagesSent('api/article/create')).toEqual([['https://svc/uploads/a.png', 'https://svc/uploads/b.png']])
+    expect(imagesSent('api/article/create')).toEqual([
+      ['https://svc/uploads/a.png', 'https://svc/uploads/b.png'],
+    ])
     expect(toast()).toBe('发布成功!')
   })
 
   it('edits: only pictures picked here are uploaded, kept ones go as stored, a removed one is not sent', async () => {
     const [a, b] = stored(2)
-    const s = await open({ title: '旧标题', content: '旧正文', content_images: JSON.stringify([a, b]), id: '12' })
+    const s = await open({
+      title: '旧标题',
+      content: '旧正文',
+      content_images: JSON.stringify([a, b]),
+      id: '12',
+    })
     await s.tap('[aria-label="删除图片"]', 0)
     await pick(s, [localPicture()])
     await tapTitleButton(s, PUBLISH)
@@ -168,7 +182,9 @@ describe('post editor: publishing', () => {
   })
 
   it('an upload failing at the third of five sends nothing; the next publish uploads all five again', async () => {
-    svc.on('api/common/upload', () => (++uploads === 3 ? refusal('图片太大') : reply({ url: `https://svc/uploads/new-${uploads}.png` })))
+    svc.on('api/common/upload', () =>
+      ++uploads === 3 ? refusal('图片太大') : reply({ url: `https://svc/uploads/new-${uploads}.png` }),
+    )
     const s = await open()
     await fill(s, '标题', '正文')
     await pick(s, [1, 2, 3, 4, 5].map(localPicture))
@@ -240,7 +256,12 @@ describe('post editor: leaving', () => {
 
   it('after a success the form is empty, "发布" is inert, and the screen goes back once 2000 ms later', async () => {
     vi.useFakeTimers()
-    const s = await open({ title: '标题', content: '正文', content_images: JSON.stringify(stored(1)), id: '12' })
+    const s = await open({
+      title: '标题',
+      content: '正文',
+      content_images: JSON.stringify(stored(1)),
+      id: '12',
+    })
     await tapTitleButton(s, PUBLISH)
     expect(toast()).toBe('编辑成功!')
     expect((s.wrapper.find('input.post-title').element as HTMLInputElement).value).toBe('')
