@@ -1,7 +1,14 @@
 /** Every service path the screens call, with the payload (`data`) of its success. */
-import type { AcademyOverview, LoansVisibility, SignInBonus } from './academy'
+import type {
+  AcademyOverview,
+  Announcement,
+  AnnouncementBrief,
+  LoansVisibility,
+  ManualArticle,
+  SignInBonus,
+} from './academy'
 import type { PagedList } from './api'
-import type { ArticleDetailReply, ArticleRow, IndexData } from './article'
+import type { ArticleDetailReply, ArticleRow, IndexData, OwnPost, PostSaved } from './article'
 import type { AssetLedger } from './capital'
 import type { CardOverview, ReadingCard, SlotBoard, SlotPrice } from './card'
 import type { LoanCondition, LoanRecord, OutstandingLoans, RepaymentRecord } from './loans'
@@ -12,6 +19,7 @@ export type NoPayload = unknown
 
 export interface ApiPayloads {
   'api/user/login': LoginReply
+  'api/user/index': LoginReply
   'api/user/signin': SignInBonus
   'api/index/index': IndexData
   'api/article/index': PagedList<ArticleRow>
@@ -20,7 +28,16 @@ export interface ApiPayloads {
   'api/article/gratuity': NoPayload
   'api/article/readtime': NoPayload
   'api/article/getincome': NoPayload
+  // the service's own spelling of these two
+  'api/article/aritclelist': PagedList<OwnPost>
+  'api/article/delaritcle': NoPayload
+  'api/article/create': PostSaved
+  'api/article/edit': PostSaved
   'api/academy/index': AcademyOverview
+  'api/academy/announcements': AnnouncementBrief[]
+  'api/academy/announcement_show': Announcement
+  'api/academy/manual': ManualArticle[]
+  'api/academy/manual_show': ManualArticle
   // written with its leading "/": the address carries a doubled slash
   '/api/loans/is_hide': LoansVisibility
   'api/capital/naoli': AssetLedger
