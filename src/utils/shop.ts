@@ -20,7 +20,7 @@ import type {
   ShippingAddress,
   ShopOrder,
 } from '@/types/shop'
-import { $apiRequest } from './request'
+import { $apiRequest, type RequestOptions } from './request'
 
 /** Service paths, spelled as the service spells them. */
 export const SHOP_PATHS = {
@@ -48,8 +48,14 @@ export const SHOP_PATHS = {
 
 export type ShopPath = (typeof SHOP_PATHS)[keyof typeof SHOP_PATHS]
 
-async function call<T>(path: ShopPath, form: FormRecord = {}): Promise<T> {
-  const res = await $apiRequest<T>(path, form)
+/**
+ * Passed on to `$apiRequest` as its options: the one-time key of a tap (`requestId`) and the release of a
+ * busy flag or list when the call will never complete (`onAbandon`), as `useBusy`/`usePagedList` hand them.
+ */
+export type ShopCallOptions = RequestOptions & { requestId?: string; onAbandon?: () => void }
+
+async function call<T>(path: ShopPath, form: FormRecord = {}, options?: ShopCallOptions): Promise<T> {
+  const res = await $apiRequest<T>(path, form, 'POST', options)
   return res.data.data
 }
 
@@ -72,51 +78,55 @@ export interface GoodsQuery {
   sort: GoodsSort
 }
 
-export function fetchBanners(): Promise<Banner[]> {
-  return call<Banner[]>(SHOP_PATHS.banners)
+export function fetchBanners(options?: ShopCallOptions): Promise<Banner[]> {
+  return call<Banner[]>(SHOP_PATHS.banners, {}, options)
 }
 
-export function fetchGoods(query: GoodsQuery): Promise<PagedList<GoodsSummary>> {
+export function fetchGoods(query: GoodsQuery, options?: ShopCallOptions): Promise<PagedList<GoodsSummary>> {
   const { page, keyword, orderby, sort } = query
-  return call(SHOP_PATHS.index, { page, keyword, orderby, sort })
+  return call(SHOP_PATHS.index, { page, keyword, orderby, sort }, options)
 }
 
-export function fetchGoodsDetail(gid: Id): Promise<GoodsDetail> {
-  return call(SHOP_PATHS.detail, { gid })
+export function fetchGoodsDetail(gid: Id, options?: ShopCallOptions): Promise<GoodsDetail> {
+  return call(SHOP_PATHS.detail, { gid }, options)
 }
 
-export function fetchGoodsComments(gid: Id, page: number): Promise<PagedList<ProductComment>> {
-  return call(SHOP_PATHS.comment, { page, gid })
+export function fetchGoodsComments(
+  gid: Id,
+  page: number,
+  options?: ShopCallOptions,
+): Promise<PagedList<ProductComment>> {
+  return call(SHOP_PATHS.comment, { page, gid }, options)
 }
 
 /** Marks the goods as a favourite. */
-export function addCollection(gid: Id): Promise<null> {
-  return call(SHOP_PATHS.collection, { gid })
+export function addCollection(gid: Id, options?: ShopCallOptions): Promise<null> {
+  return call(SHOP_PATHS.collection, { gid }, options)
 }
 
 /** Removes the goods from the favourites. */
-export function cancelCollection(gid: Id): Promise<null> {
-  return call(SHOP_PATHS.canclecollection, { gid })
+export function cancelCollection(gid: Id, options?: ShopCallOptions): Promise<null> {
+  return call(SHOP_PATHS.canclecollection, { gid }, options)
 }
 
-export function fetchMyCollection(page: number): Promise<PagedList<GoodsSummary>> {
-  return call(SHOP_PATHS.mycollection, { page })
+export function fetchMyCollection(page: number, options?: ShopCallOptions): Promise<PagedList<GoodsSummary>> {
+  return call(SHOP_PATHS.mycollection, { page }, options)
 }
 
 /** The member's reviews, each with the reviewed goods (`good_*` fields). */
-export function fetchMyComments(page: number): Promise<PagedList<ProductComment>> {
-  return call(SHOP_PATHS.mycomment, { page })
+export function fetchMyComments(page: number, options?: ShopCallOptions): Promise<PagedList<ProductComment>> {
+  return call(SHOP_PATHS.mycomment, { page }, options)
 }
 
 // ---- addresses ------------------------------------------------------------------------------------
 
 /** The address list passes `page`; the checkout passes nothing and gets the first page. */
-export function fetchAddresses(page?: number): Promise<AddressPage> {
-  return call(SHOP_PATHS.getaddress, page === undefined ? {} : { page })
+export function fetchAddresses(page?: number, options?: ShopCallOptions): Promise<AddressPage> {
+  return call(SHOP_PATHS.getaddress, page === undefined ? {} : { page }, options)
 }
 
-export function setDefaultAddress(address_id: Id): Promise<null> {
-  return call(SHOP_PATHS.defaultaddress, { address_id })
+export function setDefaultAddress(address_id: Id, options?: ShopCallOptions): Promise<null> {
+  return call(SHOP_PATHS.defaultaddress, { address_id }, options)
 }
 
 export interface AddressForm {
@@ -133,15 +143,15 @@ export interface AddressForm {
 }
 
 /** Creates an address, or replaces the one named by `address_id`; a new one is sent without the field. */
-export function saveAddress(form: AddressForm): Promise<null> {
+export function saveAddress(form: AddressForm, options?: ShopCallOptions): Promise<null> {
   const { address_id, ...fields } = form
   const body: FormRecord = { ...fields }
   if (address_id !== undefined && address_id !== null && address_id !== '') body.address_id = address_id
-  return call(SHOP_PATHS.saveaddress, body)
+  return call(SHOP_PATHS.saveaddress, body, options)
 }
 
-export function deleteAddress(address_id: Id): Promise<null> {
-  return call(SHOP_PATHS.deladdress, { address_id })
+export function deleteAddress(address_id: Id, options?: ShopCallOptions): Promise<null> {
+  return call(SHOP_PATHS.deladdress, { address_id }, options)
 }
 
 /** An address as every screen shows it: province, city, area and the rest, joined by single spaces. */
@@ -159,8 +169,8 @@ export interface OrderFields extends RequestKey {
   num: number | string
 }
 
-export function createOrder(fields: OrderFields): Promise<OrderCreated> {
-  return call(SHOP_PATHS.order, { ...fields })
+export function createOrder(fields: OrderFields, options?: ShopCallOptions): Promise<OrderCreated> {
+  return call(SHOP_PATHS.order, { ...fields }, options)
 }
 
 export interface PayFields extends RequestKey {
@@ -168,30 +178,34 @@ export interface PayFields extends RequestKey {
   paypass: string
 }
 
-export function payOrder(fields: PayFields): Promise<null> {
-  return call(SHOP_PATHS.orderpay, { ...fields })
+export function payOrder(fields: PayFields, options?: ShopCallOptions): Promise<null> {
+  return call(SHOP_PATHS.orderpay, { ...fields }, options)
 }
 
-export function fetchOrderList(page: number, type: OrderListType | number): Promise<OrderListReply> {
-  return call(SHOP_PATHS.orderlist, { page, type })
+export function fetchOrderList(
+  page: number,
+  type: OrderListType | number,
+  options?: ShopCallOptions,
+): Promise<OrderListReply> {
+  return call(SHOP_PATHS.orderlist, { page, type }, options)
 }
 
-export function fetchOrderDetail(orderid: Id): Promise<OrderDetailReply> {
-  return call(SHOP_PATHS.orderdetail, { orderid })
+export function fetchOrderDetail(orderid: Id, options?: ShopCallOptions): Promise<OrderDetailReply> {
+  return call(SHOP_PATHS.orderdetail, { orderid }, options)
 }
 
 /** Cancels an unpaid order. */
-export function cancelOrder(orderid: Id): Promise<null> {
-  return call(SHOP_PATHS.cancle, { orderid })
+export function cancelOrder(orderid: Id, options?: ShopCallOptions): Promise<null> {
+  return call(SHOP_PATHS.cancle, { orderid }, options)
 }
 
 /** Confirms receipt of the goods. */
-export function receiveOrder(orderid: Id): Promise<null> {
-  return call(SHOP_PATHS.receivorder, { orderid })
+export function receiveOrder(orderid: Id, options?: ShopCallOptions): Promise<null> {
+  return call(SHOP_PATHS.receivorder, { orderid }, options)
 }
 
-export function deleteOrder(orderid: Id): Promise<null> {
-  return call(SHOP_PATHS.delorder, { orderid })
+export function deleteOrder(orderid: Id, options?: ShopCallOptions): Promise<null> {
+  return call(SHOP_PATHS.delorder, { orderid }, options)
 }
 
 export interface OrderCommentFields extends RequestKey {
@@ -199,8 +213,8 @@ export interface OrderCommentFields extends RequestKey {
   content: string
 }
 
-export function commentOrder(fields: OrderCommentFields): Promise<null> {
-  return call(SHOP_PATHS.ordercomment, { ...fields })
+export function commentOrder(fields: OrderCommentFields, options?: ShopCallOptions): Promise<null> {
+  return call(SHOP_PATHS.ordercomment, { ...fields }, options)
 }
 
 export interface OrderStatusTexts {
