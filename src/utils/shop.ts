@@ -5,6 +5,7 @@
  */
 import { routeUrl } from '@/platform'
 import type { FormRecord, PagedList } from '@/types/api'
+import type { ApiPayloads, NoPayload } from '@/types/paths'
 import type {
   AddressPage,
   Amount,
@@ -46,20 +47,27 @@ export const SHOP_PATHS = {
   ordercomment: 'api/shop/ordercomment',
 } as const
 
-export type ShopPath = (typeof SHOP_PATHS)[keyof typeof SHOP_PATHS]
+export type ShopPath = (typeof SHOP_PATHS)[keyof typeof SHOP_PATHS] & keyof ApiPayloads
 
 /**
- * Passed on to `$apiRequest` as its options: the one-time key of a tap (`requestId`) and the release of a
- * busy flag or list when the call will never complete (`onAbandon`), as `useBusy`/`usePagedList` hand them.
+ * Passed on to `$apiRequest` as its options: the `call` that `useBusy().run` and `usePagedList` hand over
+ * (the tap's one-time `requestId`, and `onAbandon` for a call that will never complete).
  */
-export type ShopCallOptions = RequestOptions & { requestId?: string; onAbandon?: () => void }
+export type ShopCallOptions = RequestOptions
 
-async function call<T>(path: ShopPath, form: FormRecord = {}, options?: ShopCallOptions): Promise<T> {
-  const res = await $apiRequest<T>(path, form, 'POST', options)
+async function call<P extends ShopPath>(
+  path: P,
+  form: FormRecord = {},
+  options?: ShopCallOptions,
+): Promise<ApiPayloads[P]> {
+  const res = await $apiRequest<ApiPayloads[P]>(path, form, 'POST', options)
   return res.data.data
 }
 
-/** A one-time key that lets the service refuse a repeated record-creating or paying request. */
+/**
+ * Kept for callers written before the request options carried the key: prefer `options.requestId`
+ * (the `call` of `useBusy().run`), which the request layer sends as this same field.
+ */
 export interface RequestKey {
   request_id?: string
 }
@@ -79,7 +87,7 @@ export interface GoodsQuery {
 }
 
 export function fetchBanners(options?: ShopCallOptions): Promise<Banner[]> {
-  return call<Banner[]>(SHOP_PATHS.banners, {}, options)
+  return call(SHOP_PATHS.banners, {}, options)
 }
 
 export function fetchGoods(query: GoodsQuery, options?: ShopCallOptions): Promise<PagedList<GoodsSummary>> {
@@ -100,12 +108,12 @@ export function fetchGoodsComments(
 }
 
 /** Marks the goods as a favourite. */
-export function addCollection(gid: Id, options?: ShopCallOptions): Promise<null> {
+export function addCollection(gid: Id, options?: ShopCallOptions): Promise<NoPayload> {
   return call(SHOP_PATHS.collection, { gid }, options)
 }
 
 /** Removes the goods from the favourites. */
-export function cancelCollection(gid: Id, options?: ShopCallOptions): Promise<null> {
+export function cancelCollection(gid: Id, options?: ShopCallOptions): Promise<NoPayload> {
   return call(SHOP_PATHS.canclecollection, { gid }, options)
 }
 
@@ -125,7 +133,7 @@ export function fetchAddresses(page?: number, options?: ShopCallOptions): Promis
   return call(SHOP_PATHS.getaddress, page === undefined ? {} : { page }, options)
 }
 
-export function setDefaultAddress(address_id: Id, options?: ShopCallOptions): Promise<null> {
+export function setDefaultAddress(address_id: Id, options?: ShopCallOptions): Promise<NoPayload> {
   return call(SHOP_PATHS.defaultaddress, { address_id }, options)
 }
 
@@ -143,14 +151,14 @@ export interface AddressForm {
 }
 
 /** Creates an address, or replaces the one named by `address_id`; a new one is sent without the field. */
-export function saveAddress(form: AddressForm, options?: ShopCallOptions): Promise<null> {
+export function saveAddress(form: AddressForm, options?: ShopCallOptions): Promise<NoPayload> {
   const { address_id, ...fields } = form
   const body: FormRecord = { ...fields }
   if (address_id !== undefined && address_id !== null && address_id !== '') body.address_id = address_id
   return call(SHOP_PATHS.saveaddress, body, options)
 }
 
-export function deleteAddress(address_id: Id, options?: ShopCallOptions): Promise<null> {
+export function deleteAddress(address_id: Id, options?: ShopCallOptions): Promise<NoPayload> {
   return call(SHOP_PATHS.deladdress, { address_id }, options)
 }
 
@@ -178,7 +186,7 @@ export interface PayFields extends RequestKey {
   paypass: string
 }
 
-export function payOrder(fields: PayFields, options?: ShopCallOptions): Promise<null> {
+export function payOrder(fields: PayFields, options?: ShopCallOptions): Promise<NoPayload> {
   return call(SHOP_PATHS.orderpay, { ...fields }, options)
 }
 
@@ -195,16 +203,16 @@ export function fetchOrderDetail(orderid: Id, options?: ShopCallOptions): Promis
 }
 
 /** Cancels an unpaid order. */
-export function cancelOrder(orderid: Id, options?: ShopCallOptions): Promise<null> {
+export function cancelOrder(orderid: Id, options?: ShopCallOptions): Promise<NoPayload> {
   return call(SHOP_PATHS.cancle, { orderid }, options)
 }
 
 /** Confirms receipt of the goods. */
-export function receiveOrder(orderid: Id, options?: ShopCallOptions): Promise<null> {
+export function receiveOrder(orderid: Id, options?: ShopCallOptions): Promise<NoPayload> {
   return call(SHOP_PATHS.receivorder, { orderid }, options)
 }
 
-export function deleteOrder(orderid: Id, options?: ShopCallOptions): Promise<null> {
+export function deleteOrder(orderid: Id, options?: ShopCallOptions): Promise<NoPayload> {
   return call(SHOP_PATHS.delorder, { orderid }, options)
 }
 
@@ -213,7 +221,7 @@ export interface OrderCommentFields extends RequestKey {
   content: string
 }
 
-export function commentOrder(fields: OrderCommentFields, options?: ShopCallOptions): Promise<null> {
+export function commentOrder(fields: OrderCommentFields, options?: ShopCallOptions): Promise<NoPayload> {
   return call(SHOP_PATHS.ordercomment, { ...fields }, options)
 }
 
