@@ -12,6 +12,16 @@ import type { ArticleDetailReply, ArticleRow, IndexData, OwnPost, PostSaved } fr
 import type { AssetLedger } from './capital'
 import type { CardOverview, ReadingCard, SlotBoard, SlotPrice } from './card'
 import type { LoanCondition, LoanRecord, OutstandingLoans, RepaymentRecord } from './loans'
+import type {
+  AddressPage,
+  Banner,
+  GoodsDetail,
+  GoodsSummary,
+  OrderCreated,
+  OrderDetailReply,
+  OrderListReply,
+  ProductComment,
+} from './shop'
 import type { LoginReply } from './user'
 
 /** An action whose success carries nothing the screen reads. */
@@ -56,6 +66,26 @@ export interface ApiPayloads {
   'api/loans/repayment': NoPayload
   'api/loans/repaylist': PagedList<RepaymentRecord>
   'api/loans/loanlist': PagedList<LoanRecord>
+  'api/shop/banners': Banner[]
+  'api/shop/index': PagedList<GoodsSummary>
+  'api/shop/detail': GoodsDetail
+  'api/shop/comment': PagedList<ProductComment>
+  'api/shop/collection': NoPayload
+  'api/shop/canclecollection': NoPayload
+  'api/shop/mycollection': PagedList<GoodsSummary>
+  'api/shop/mycomment': PagedList<ProductComment>
+  'api/shop/getaddress': AddressPage
+  'api/shop/defaultaddress': NoPayload
+  'api/shop/saveaddress': NoPayload
+  'api/shop/deladdress': NoPayload
+  'api/shop/order': OrderCreated
+  'api/shop/orderpay': NoPayload
+  'api/shop/orderlist': OrderListReply
+  'api/shop/orderdetail': OrderDetailReply
+  'api/shop/cancle': NoPayload
+  'api/shop/receivorder': NoPayload
+  'api/shop/delorder': NoPayload
+  'api/shop/ordercomment': NoPayload
 }
 
 export type ApiPath = keyof ApiPayloads
