@@ -23,3 +23,4 @@ export { request, formEncode, type HttpResponse } from './http'
 export { media }
 export { cardScan, type CardMode, type CardScanResult } from './cardScan'
 export { startApp } from './app'
+export { appUpdate, type PackageDownload } from './appUpdate'

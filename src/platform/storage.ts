@@ -28,6 +28,9 @@ export const storage = {
     if (value === undefined) throw new Error(`storage: no value for ${key}`)
     return value
   },
+  removeSync(key: string): void {
+    localStorage.removeItem(key)
+  },
   async set(key: string, value: unknown): Promise<void> {
     await laterTask()
     localStorage.setItem(key, JSON.stringify(value))
