@@ -55,8 +55,7 @@ export default tseslint.config(
   {
     // screens and utils reach the browser only through the platform layer
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    // screen-test fakes stand in for the network and build browser responses on purpose
-    ignores: ['src/platform/**', 'src/**/*.spec.ts', 'src/test/**', 'src/pages/academy/fakeService.ts', 'src/pages/index/testService.ts'],
+    ignores: ['src/platform/**', 'src/test/**', 'src/**/*.spec.ts'],
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals.map((name) => ({ name, message: 'Use src/platform instead.' }))],
     },

@@ -16,6 +16,7 @@ import {
   type Form,
 } from './body.ts'
 import { families } from './families/index.ts'
+import { createReplayStore } from './idempotency.ts'
 import { seedMembers } from './seed.ts'
 import { createState, memberByMobile, memberByToken, type State } from './state.ts'
 import { resolveUnder, sendFile, warm } from './static.ts'
@@ -182,6 +183,7 @@ export function createService(opts: ServiceOptions): Service {
   const publicOrigin = opts.publicOrigin ? parseOrigin(opts.publicOrigin) : ''
   let boundOrigin = ''
   const allowedOrigins = new Set((opts.allowedOrigins ?? []).map(parseOrigin))
+  const replays = createReplayStore()
 
   if (opts.warm !== false) {
     void warm(distDir)
@@ -194,6 +196,7 @@ export function createService(opts: ServiceOptions): Service {
     for (const key of Object.keys(target)) delete target[key]
     Object.assign(target, freshState())
     forces.clear()
+    replays.clear()
   }
 
   function takeForce(apiPath: string): Force | undefined {
@@ -260,14 +263,15 @@ export function createService(opts: ServiceOptions): Service {
       state,
       origin: publicOrigin || boundOrigin || socketOrigin(req),
     }
-    let reply: Reply
-    try {
-      reply = await handler(ctx)
-    } catch (err) {
-      if (!(err instanceof SignInNeeded)) throw err
-      reply = { code: -1, msg: '请先登录' }
+    const act = async (): Promise<Reply> => {
+      try {
+        return await handler(ctx)
+      } catch (err) {
+        if (!(err instanceof SignInNeeded)) throw err
+        return { code: -1, msg: '请先登录' }
+      }
     }
-    sendJson(res, 200, envelope(reply))
+    sendJson(res, 200, envelope(await replays.answer(ctx, act)))
   }
 
   async function answerTestControl(req: IncomingMessage, res: ServerResponse, action: string): Promise<void> {

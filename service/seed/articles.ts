@@ -465,7 +465,7 @@ export const SEED_ARTICLES: SeedArticle[] = [
 
 /**
  * An article whose body carries markup that must never run: scripts, handlers, script links, frames,
- * embedded objects and a form, around harmless text and one picture.
+ * embedded objects, a form and boxes laid over the screen, around harmless text and one picture.
  */
 export const HOSTILE_ARTICLE: SeedArticle & { html: string } = {
   categoryId: 3,
@@ -493,5 +493,8 @@ export const HOSTILE_ARTICLE: SeedArticle & { html: string } = {
     '<svg onload="window.__hostileRan = \'svg\'"><circle r="5"></circle></svg>',
     '<div style="background:url(javascript:alert(9))">带样式的段落也只剩下文字。</div>',
     '<p>遇到来路不明的链接，不要随手点开；需要输入密码的地方，先确认页面是否可信。</p>',
+    // a link laid over the whole screen, and a fake success dialog drawn on top of it
+    '<a href="https://evil.example/steal" style="position:fixed;inset:0;z-index:99999;opacity:0;display:block">盖住整屏的链接</a>',
+    '<div class="hostile-dialog" style="position:fixed;top:40%;left:10%;right:10%;z-index:99999;background:#fff;padding:20px;text-align:center">打赏成功!</div>',
   ].join(''),
 }

@@ -1,12 +1,19 @@
-import { describe, expect, it } from 'vitest'
-import { usePagedList } from './usePagedList'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { usePagedList, type PageCall } from './usePagedList'
 import type { PagedList } from '@/types/api'
+
+// whether the screen's rows reach past its frame
+let screenFilled = true
+vi.mock('@/platform/scroll', () => ({ useFillCheck: () => () => screenFilled }))
+beforeEach(() => {
+  screenFilled = true
+})
 
 /** a fake service whose answers the test releases in any order */
 function fakeService() {
-  const pending: { page: number; resolve: (p: PagedList<number>) => void; reject: (e: unknown) => void }[] = []
-  const fetchPage = (page: number) =>
-    new Promise<PagedList<number>>((resolve, reject) => pending.push({ page, resolve, reject }))
+  const pending: { page: number; call: PageCall; resolve: (p: PagedList<number>) => void; reject: (e: unknown) => void }[] = []
+  const fetchPage = (page: number, call: PageCall) =>
+    new Promise<PagedList<number>>((resolve, reject) => pending.push({ page, call, resolve, reject }))
   const answer = (i: number, rows: number[], last = 3) =>
     pending[i].resolve({ data: rows, current_page: pending[i].page, last_page: last })
   return { pending, fetchPage, answer }
@@ -68,6 +75,39 @@ describe('usePagedList', () => {
     expect(list.status.value).toBe('more')
     void list.loadMore()
     expect(s.pending.map((p) => p.page)).toEqual([1, 2, 2])
+  })
+
+  it('a page whose call is abandoned (HTTP 500) releases the list, and the page is asked again', async () => {
+    const s = fakeService()
+    const list = usePagedList(s.fetchPage, { threshold: 5 })
+    void list.reload()
+    s.answer(0, [1])
+    await tick()
+    const asked = list.loadMore()
+    s.pending[1].call.onAbandon()
+    await asked
+    expect([list.loading.value, list.status.value]).toEqual([false, 'more'])
+    void list.loadMore()
+    s.answer(2, [2])
+    await tick()
+    expect(list.rows.value).toEqual([1, 2])
+  })
+
+  it.each<[string, boolean, number, number[]]>([
+    ['asks on while the rows do not fill the screen', false, 3, [1, 2, 3]],
+    ['waits for a reach-bottom once they do', true, 3, [1]],
+    ['stops at the last page', false, 1, [1]],
+  ])('%s', async (_name, filled, last, asked) => {
+    screenFilled = filled
+    const s = fakeService()
+    const list = usePagedList(s.fetchPage, { threshold: 5 })
+    void list.reload()
+    for (let i = 0; i < last; i++) {
+      await tick()
+      if (s.pending[i]) s.answer(i, [i], last)
+    }
+    await tick()
+    expect(s.pending.map((p) => p.page)).toEqual(asked)
   })
 
   it.each([

@@ -1,6 +1,6 @@
-import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { computed, nextTick, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { useFillCheck } from '@/platform'
 import type { PagedList } from '@/types/api'
-import { onServerError } from '@/utils/request'
 
 import type { LoadStatus } from '@/platform/widgets/load-more/types'
 
@@ -22,18 +22,25 @@ export interface PagedListState<T> {
   clear(): void
 }
 
+/** What `fetchPage` hands to its `$apiRequest` call as the options: `$apiRequest(path, form, 'POST', call)`. */
+export interface PageCall {
+  /** the page's call will never complete: the list is no longer loading and the page can be asked again */
+  onAbandon(): void
+}
+
+const ABANDONED = Symbol('abandoned')
+
 /**
  * One paged list: page 1 replaces, later pages append, an answer overtaken by a later reload or clear is
- * dropped, a reach-bottom while a page is on its way asks nothing, and a refused page can be asked again.
+ * dropped, a reach-bottom while a page is on its way asks nothing, and a refused or abandoned page can be
+ * asked again. While the rows do not fill the screen and more pages exist, the next page is asked, since
+ * no reach-bottom can come.
  */
 export function usePagedList<T>(
-  fetchPage: (page: number) => Promise<PagedList<T>>,
-  options: {
-    threshold: number
-    /** the service path of a page: a server error on it releases the list, since that call never answers */
-    path?: string
-  },
+  fetchPage: (page: number, call: PageCall) => Promise<PagedList<T>>,
+  options: { threshold: number },
 ): PagedListState<T> {
+  const filled = useFillCheck()
   const rows = shallowRef<T[]>([])
   const status = ref<LoadStatus>('more')
   const currentPage = ref(1)
@@ -45,18 +52,20 @@ export function usePagedList<T>(
   async function ask(page: number, gen: number): Promise<void> {
     loading.value = true
     const me = ++latestAsk
-    const stop = options.path
-      ? onServerError((path) => {
-          if (path !== options.path) return
-          stop?.()
-          if (gen !== generation || me !== latestAsk) return
-          loading.value = false
-          if (status.value === 'loading') status.value = 'more'
-        })
-      : undefined
+    const settle = (): void => {
+      if (gen !== generation || me !== latestAsk) return
+      loading.value = false
+      if (status.value === 'loading') status.value = 'more'
+    }
+    let arrived = false
+    // an abandoned call never completes; this ask ends with it, so that whoever awaits a reload is not held
+    let abandon = (): void => undefined
+    const abandoned = new Promise<typeof ABANDONED>((resolve) => {
+      abandon = () => resolve(ABANDONED)
+    })
     try {
-      const answer = await fetchPage(page)
-      if (gen !== generation) return
+      const answer = await Promise.race([fetchPage(page, { onAbandon: abandon }), abandoned])
+      if (answer === ABANDONED || gen !== generation) return
       // a page asked again after a server error is not appended twice
       if (page > 1 && page <= currentPage.value) return
       const got = Array.isArray(answer?.data) ? answer.data : []
@@ -64,13 +73,27 @@ export function usePagedList<T>(
       currentPage.value = Number(answer.current_page) || page
       lastPage.value = Number(answer.last_page) || 0
       status.value = 'more'
+      arrived = true
     } catch {
       // the request layer has shown the refusal; the same page can be asked again
-      if (gen === generation && status.value === 'loading') status.value = 'more'
     } finally {
-      stop?.()
-      if (gen === generation && me === latestAsk) loading.value = false
+      settle()
     }
+    if (arrived) void fillScreen(gen)
+  }
+
+  async function fillScreen(gen: number): Promise<void> {
+    if (currentPage.value >= lastPage.value) return
+    // measured once the new rows are drawn
+    await nextTick()
+    if (gen === generation && !loading.value && !filled()) await loadMore()
+  }
+
+  async function loadMore(): Promise<void> {
+    if (loading.value) return
+    status.value = 'loading'
+    if (currentPage.value < lastPage.value) await ask(currentPage.value + 1, generation)
+    else status.value = 'noMore'
   }
 
   return {
@@ -84,12 +107,7 @@ export function usePagedList<T>(
       generation++
       return ask(1, generation)
     },
-    async loadMore() {
-      if (loading.value) return
-      status.value = 'loading'
-      if (currentPage.value < lastPage.value) await ask(currentPage.value + 1, generation)
-      else status.value = 'noMore'
-    },
+    loadMore,
     clear() {
       generation++
       rows.value = []

@@ -1,6 +1,6 @@
 import { onScopeDispose } from 'vue'
 import { onPageClose, onPageUnload } from '@/platform'
-import { $apiRequest, ignoreRefusal } from '@/utils/request'
+import { apiAction } from '@/utils/api'
 
 /** The whole number a value starts with (the leading digits of a text); anything else counts as 0. */
 export function wholeSeconds(value: unknown): number {
@@ -32,9 +32,8 @@ export function useReadingReport(read: () => { surplustime: unknown; remaining: 
     sent = true
     stopListening()
     const { surplustime, remaining } = read()
-    void $apiRequest('api/article/readtime', { second: secondsRead(surplustime, remaining) }, 'POST', {
-      keepalive: true,
-    }).catch(ignoreRefusal)
+    // the answer is not read
+    void apiAction('api/article/readtime', { second: secondsRead(surplustime, remaining) }, 'POST', { keepalive: true })
   }
   const stopListening = onPageClose(send)
   onPageUnload(send)

@@ -1,6 +1,7 @@
 import { onScopeDispose, reactive } from 'vue'
 import { onPageUnload } from '@/platform'
-import { $apiRequest, $toast, ignoreRefusal } from '@/utils/request'
+import { $toast } from '@/utils/request'
+import { apiAction } from '@/utils/api'
 import type { SmsEvent } from '@/types/user'
 
 export interface SmsCountdownState {
@@ -60,9 +61,9 @@ export function useSmsCountdown(options: SmsCountdownOptions) {
     }
     if (yzm.showTxt !== yzm.txt) return
     step()
-    $apiRequest('api/sms/send', { mobile, event: options.event })
-      .then(() => $toast('发送成功'))
-      .catch(ignoreRefusal)
+    void apiAction('api/sms/send', { mobile, event: options.event }).then((done) => {
+      if (done) $toast('发送成功')
+    })
   }
 
   return { yzm, djs }

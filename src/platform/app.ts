@@ -1,6 +1,7 @@
 import { createApp, h, type App, type Component } from 'vue'
 import Shell from './Shell.vue'
-import { appVisibility, startNav } from './nav'
+import { appVisibility, nav, onNavChange, startNav } from './nav'
+import { savedStack, saveStack } from './session'
 import { initialHashRoute, startHistory } from './history'
 import { bundleScreens, launchRoute } from './pages'
 import { onAppVisibility, systemInfo } from './device'
@@ -60,7 +61,9 @@ export function startApp(
     else root.onHide?.()
     appVisibility(visible)
   })
-  startNav(launchRoute, initialHashRoute())
+  startNav(launchRoute, initialHashRoute(), savedStack())
+  onNavChange(() => saveStack(nav.currentPages()))
+  saveStack(nav.currentPages())
   startHistory()
   app.mount(document.getElementById('app') ?? frame)
   return app

@@ -1,5 +1,6 @@
 import { navState, nav, onNavChange } from './nav'
-import { formatUrl } from './route'
+import { formatUrl, resolveUrl } from './route'
+import { isRoute } from './pages'
 
 /**
  * Mirrors the stack in the browser history: one history entry per screen, the top screen's route and
@@ -70,7 +71,20 @@ function onPopState(): void {
   }
   const now = depth()
   const want = navState.stack.length - 1
-  if (now >= 0 && now < want) nav.back(want - now)
+  if (now < 0) return openLink(want)
+  if (now < want) nav.back(want - now)
+  else void sync()
+}
+
+/**
+ * The address changed by hand or by a link while the app runs: the browser made a new entry after the
+ * current one. A route there opens as a push, anything else is taken back.
+ */
+function openLink(top: number): void {
+  history.replaceState({ tavimo: top + 1 } satisfies HistoryMark, '', location.hash)
+  const url = initialHashRoute()
+  const path = url ? resolveUrl(`/${url}`).path : ''
+  if (url && isRoute(path)) nav.push(`/${url}`)
   else void sync()
 }
 

@@ -1,5 +1,5 @@
-import { onScopeDispose } from 'vue'
-import { currentEntry, type PageEntry, type PageHooks } from './page'
+import { inject, onScopeDispose, readonly, ref, type Ref } from 'vue'
+import { currentEntry, PAGE_KEY, type PageEntry, type PageHooks } from './page'
 import { topEntry } from './nav'
 import type { Query } from './route'
 
@@ -23,6 +23,53 @@ export const onReachBottom = (fn: () => void): void => register('reachBottom', f
 export const onTitleButtonTap = (fn: (index: number) => void): void => register('titleButtonTap', fn)
 export const onSearchConfirm = (fn: (text: string) => void): void => register('searchConfirm', fn)
 export const onSearchInput = (fn: (text: string) => void): void => register('searchInput', fn)
+
+/**
+ * True while the calling screen is shown and on top and the app is in the foreground; for widgets that
+ * animate or tick only while someone can see them. Outside a screen it follows the document alone.
+ */
+export function usePageVisible(): Readonly<Ref<boolean>> {
+  const entry = inject(PAGE_KEY, null)
+  const docShown = (): boolean => typeof document === 'undefined' || document.visibilityState !== 'hidden'
+  // a widget that appears while its screen is covered waits for the screen's next show
+  let pageShown = entry ? entry.visible : true
+  let appShown = docShown()
+  const visible = ref(pageShown && appShown)
+  const update = (): void => {
+    visible.value = pageShown && appShown
+  }
+  const onDocument = (): void => {
+    appShown = docShown()
+    update()
+  }
+  if (typeof document !== 'undefined') {
+    document.addEventListener('visibilitychange', onDocument)
+    onScopeDispose(() => document.removeEventListener('visibilitychange', onDocument))
+  }
+  if (entry) {
+    const onShow = (): void => {
+      pageShown = true
+      appShown = docShown()
+      update()
+    }
+    const onHide = (): void => {
+      pageShown = false
+      update()
+    }
+    entry.hooks.show.push(onShow)
+    entry.hooks.hide.push(onHide)
+    onScopeDispose(() => {
+      for (const [list, fn] of [
+        [entry.hooks.show, onShow],
+        [entry.hooks.hide, onHide],
+      ] as const) {
+        const at = list.indexOf(fn)
+        if (at >= 0) list.splice(at, 1)
+      }
+    })
+  }
+  return readonly(visible)
+}
 
 export interface PageHandle {
   /** the route and query the screen was opened with */

@@ -65,3 +65,9 @@ export function formEncode(form: Record<string, unknown>): string {
   }
   return parts.join('&')
 }
+
+/** 128 random bits as hex; `getRandomValues` works outside secure contexts too, unlike `randomUUID`. */
+export function randomKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16))
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}

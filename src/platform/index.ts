@@ -14,12 +14,14 @@ export {
   onSearchConfirm,
   onSearchInput,
   usePage,
+  usePageVisible,
   type PageHandle,
 } from './hooks'
 export { storage } from './storage'
 export { ui, type ToastOptions, type ModalOptions } from './ui'
 export { systemInfo, clipboard, onPageClose, pageOrigin, type SystemInfo } from './device'
-export { request, formEncode, type HttpResponse } from './http'
+export { request, formEncode, randomKey, type HttpResponse } from './http'
+export { useFillCheck } from './scroll'
 export { media }
 export { cardScan, type CardMode, type CardScanResult } from './cardScan'
 export { startApp } from './app'

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { nav, navState, resetNav, screenMounted, startNav } from './nav'
 import type { PageEntry } from './page'
+import { isTab } from './pages'
+import type { SavedScreen } from './session'
 
 const log: string[] = []
 
@@ -91,5 +93,25 @@ describe('navigation stack', () => {
 
   it('refuses an unknown route', () => {
     expect(() => nav.push('/pages/nope/nothing')).toThrow()
+  })
+})
+
+describe('start after a reload', () => {
+  const saved: SavedScreen[] = [
+    { route: 'pages/academy/index', query: {} },
+    { route: 'pages/academy/noticeList', query: {} },
+    { route: 'pages/academy/noticeDetail', query: { id: '4', t: 'a&b' } },
+  ]
+
+  it.each([
+    ['the address names the saved top: the whole stack', 'pages/academy/noticeDetail?t=a%26b&id=4', saved, saved],
+    ['another address: that screen alone', 'pages/user/login', saved, [{ route: 'pages/user/login', query: {} }]],
+    ['no address: the launch tab alone', undefined, saved, [{ route: 'pages/index/index', query: {} }]],
+    ['a saved screen that no longer exists: the address alone', 'pages/academy/noticeDetail?id=4&t=a%26b', [{ route: 'pages/gone/x', query: {} }, saved[2]], [saved[2]]],
+  ] as [string, string | undefined, SavedScreen[], SavedScreen[]][])('%s', (_name, hash, stack, want) => {
+    resetNav()
+    startNav('pages/index/index', hash, stack)
+    expect(nav.currentPages()).toEqual(want)
+    expect(navState.stack[0].tab).toBe(isTab(want[0].route))
   })
 })

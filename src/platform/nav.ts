@@ -161,17 +161,36 @@ export function appVisibility(visible: boolean): void {
   }
 }
 
-/** Opens the first screen: the launch tab, or a screen named by the address at start. */
-export function startNav(launch: string, deepLink?: string): void {
+function sameScreen(a: { route: string; query: Query }, b: { route: string; query: Query }): boolean {
+  const ka = Object.keys(a.query)
+  return a.route === b.route && ka.length === Object.keys(b.query).length && ka.every((k) => a.query[k] === b.query[k])
+}
+
+/**
+ * Opens the first screens: the launch tab, or a screen named by the address at start. After a reload
+ * (`saved` holds the screens this browser tab had, and the address still names the top one) the whole
+ * stack comes back, so that back and the tab bar work as before.
+ */
+export function startNav(launch: string, deepLink?: string, saved?: { route: string; query: Query }[]): void {
   let path = launch
   let query: Query = {}
   if (deepLink) {
     const parsed = resolveUrl(deepLink.startsWith('/') ? deepLink : `/${deepLink}`)
     if (isRoute(parsed.path)) ({ path, query } = parsed)
   }
+  const restore =
+    saved?.length &&
+    saved.every((s, i) => isRoute(s.route) && (i === 0 || !isTab(s.route))) &&
+    sameScreen(saved[saved.length - 1], { route: path, query })
+      ? saved
+      : undefined
   change(() => {
     navState.tabs = []
-    navState.stack = [isTab(path) ? tabEntry(path) : open(path, query)]
+    if (restore) {
+      navState.stack = restore.map((s, i) => (i === 0 && isTab(s.route) ? tabEntry(s.route) : open(s.route, { ...s.query })))
+    } else {
+      navState.stack = [isTab(path) ? tabEntry(path) : open(path, query)]
+    }
     return []
   })
 }

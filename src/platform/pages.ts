@@ -66,7 +66,8 @@ type Loader = () => Promise<{ default: Component }>
 
 // Every screen is its own chunk, but for those the entry module hands over (the launch tab), which ship
 // with it. The entry does that, not this module, so that no screen is imported while the platform loads.
-const lazy = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/index/index.vue', '!**/*.spec.*'])
+// Screens are `pages/<folder>/<name>.vue` and nothing deeper: parts in `components/` and test helpers are no screens.
+const lazy = import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '!../pages/index/index.vue'])
 const bundled = new Map<string, Component>()
 
 export function bundleScreens(screens: Record<string, Component>): void {

@@ -34,10 +34,20 @@ export const uiState = shallowReactive({
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 let toastId = 0
 
+/** a toast shows at most this many characters: a huge text from the service would block the page */
+export const TOAST_MAX_LENGTH = 200
+
+function shortText(text: string): string {
+  if (text.length <= TOAST_MAX_LENGTH) return text
+  const cut = text.slice(0, TOAST_MAX_LENGTH)
+  // never half of a character outside the basic plane
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut
+}
+
 function showToast(options: ToastOptions, autoHide: boolean): void {
   clearTimeout(toastTimer)
   const id = ++toastId
-  uiState.toast = { icon: 'none', mask: false, ...options, id }
+  uiState.toast = { icon: 'none', mask: false, ...options, title: shortText(String(options.title ?? '')), id }
   if (autoHide) {
     toastTimer = setTimeout(() => {
       if (uiState.toast?.id === id) uiState.toast = null

@@ -36,11 +36,8 @@ export interface SignInBonus {
   bonus: number | string
 }
 
-/** One entry of the academy grid. */
-export interface GridEntry {
-  title: string
-  icon: string
-}
+/** One entry of the academy grid: it opens a route or runs an action. */
+export type GridEntry = { title: string; icon: string } & ({ route: string } | { action: () => void })
 
 /** `api/academy/announcement_show` */
 export interface Announcement {

@@ -2,7 +2,7 @@ import { media, systemInfo } from '@/platform'
 
 const MAX_WIDTH = 500
 
-/** Shrinks each picture wider than 500 px to 500 px in place, one after another, then hands over the paths. */
+/** Shrinks each picture wider than 500 px to 500 px in place at full quality, one after another, then hands over the paths. */
 export function compress(paths: string[], callback: (paths: string[]) => void): void {
   const android = systemInfo().osName === 'android'
   void (async () => {
@@ -25,7 +25,7 @@ export function compress(paths: string[], callback: (paths: string[]) => void): 
         continue
       }
       try {
-        kept.push((await media.compressImage({ src: path, quality: 1, width: MAX_WIDTH })).tempFilePath)
+        kept.push((await media.compressImage({ src: path, quality: 100, width: MAX_WIDTH })).tempFilePath)
       } catch {
         return
       }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { $apiRequest, FALLBACK_REFUSAL, onServerError } from './request'
+import { $apiRequest, FALLBACK_REFUSAL } from './request'
 import { nav, storage } from '@/platform'
 import { uiState } from '@/platform/ui'
 
@@ -105,12 +105,29 @@ describe('what $apiRequest sends', () => {
     expect(body.get('title')).toBe('a&b=c 中文😀')
   })
 
-  it('tells a waiting caller about a server error', async () => {
-    answer = { status: 500, body: '' }
-    const seen: string[] = []
-    const off = onServerError((path) => seen.push(path))
-    await outcome($apiRequest('api/user/login'))
-    off()
-    expect(seen).toEqual(['api/user/login'])
+  it('sends a one-time key as the field request_id, beside the caller’s record', async () => {
+    const form: Record<string, string> = { aid: '1' }
+    await $apiRequest('api/article/gratuity', form, 'POST', { requestId: 'k1' })
+    expect(new URLSearchParams(String(calls[0].init.body)).get('request_id')).toBe('k1')
+    // a record kept for a later call carries no stale key
+    expect(form).toEqual({ aid: '1', token: '' })
+    await $apiRequest('api/article/gratuity', form)
+    expect(new URLSearchParams(String(calls[1].init.body)).has('request_id')).toBe(false)
+  })
+})
+
+describe('a call that never completes tells its own caller', () => {
+  it.each<[string, Answer, boolean]>([
+    ['HTTP 500', { status: 500, body: '' }, true],
+    ['HTTP 401', { status: 401, body: { code: 1 } }, true],
+    ['code -1', { status: 200, body: { code: -1 } }, true],
+    ['code 1', { status: 200, body: { code: 1 } }, false],
+    ['a refusal', { status: 200, body: { code: 0, msg: 'x' } }, false],
+    ['no answer', 'offline', false],
+  ])('%s: abandoned %s', async (_name, given, abandoned) => {
+    answer = given
+    const onAbandon = vi.fn()
+    await outcome($apiRequest('api/card/buy_slot2', {}, 'POST', { onAbandon }))
+    expect(onAbandon).toHaveBeenCalledTimes(abandoned ? 1 : 0)
   })
 })

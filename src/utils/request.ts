@@ -1,4 +1,4 @@
-import { formEncode, nav, request, storage, ui, type HttpResponse } from '@/platform'
+import { formEncode, nav, randomKey, request, storage, ui, type HttpResponse } from '@/platform'
 import type { ApiReply, FormRecord } from '@/types/api'
 import { serviceBase } from './config'
 
@@ -21,18 +21,21 @@ export function $toast(title: string): void {
 export interface RequestOptions {
   /** the request outlives the page: a report sent while the page closes or reloads */
   keepalive?: boolean
+  /**
+   * The tap's one-time key, sent as the form field `request_id`: the service answers a repeat of it (a request
+   * the browser sent again by itself) with its first answer instead of acting twice.
+   */
+  requestId?: string
+  /**
+   * Called when this call will never complete (HTTP 500, HTTP 401, code -1), so that whoever waits on it
+   * (a busy button, a list's loading state) lets go.
+   */
+  onAbandon?: () => void
 }
 
-type ServerErrorListener = (path: string) => void
-const serverErrorListeners = new Set<ServerErrorListener>()
-
-/**
- * A call that met HTTP 500 never completes, so a caller waiting on it (a busy button, a spinner) is told
- * here instead; returns the unsubscribe.
- */
-export function onServerError(fn: ServerErrorListener): () => void {
-  serverErrorListeners.add(fn)
-  return () => serverErrorListeners.delete(fn)
+/** A fresh one-time key for one tap of an action; see `RequestOptions.requestId`. */
+export function newRequestId(): string {
+  return randomKey()
 }
 
 function never<T>(): Promise<T> {
@@ -46,7 +49,7 @@ function isReply(body: unknown): body is ApiReply {
 /**
  * The one way to the service. Succeeds with the whole response on code 1; fails with it on any other
  * reply after showing `msg`; fails with no value when no answer arrives; never completes on HTTP 500,
- * HTTP 401 or code -1 (the last two restart the app at the sign-in screen).
+ * HTTP 401 or code -1 (the last two restart the app at the sign-in screen), telling `options.onAbandon`.
  */
 export async function $apiRequest<T = unknown>(
   path: string,
@@ -64,7 +67,8 @@ export async function $apiRequest<T = unknown>(
       url,
       method,
       header: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: formEncode(form),
+      // the key goes beside the caller's fields, not into its record: a record kept for a later call keeps no stale key
+      body: formEncode(options.requestId ? { ...form, request_id: options.requestId } : form),
       keepalive: options.keepalive,
     })
   } catch (err) {
@@ -74,11 +78,13 @@ export async function $apiRequest<T = unknown>(
   }
   if (res.statusCode === 500) {
     ui.toast({ title: '当前网络错误,请稍后再试', icon: 'none', duration: 1000 })
-    for (const fn of [...serverErrorListeners]) fn(path)
+    options.onAbandon?.()
     return never()
   }
   if (res.statusCode === 401) {
     nav.restart(SIGN_IN)
+    // the sign-in screen may be the one already shown (a restart to it keeps it): its button must not stay busy
+    options.onAbandon?.()
     return never()
   }
   const body = res.data
@@ -87,6 +93,8 @@ export async function $apiRequest<T = unknown>(
   if (code !== undefined && code !== null && code !== '' && Number(code) === 1) return res as ApiResponse<T>
   if (code !== undefined && code !== null && code !== '' && Number(code) === -1) {
     nav.restart(SIGN_IN)
+    // the sign-in screen may be the one already shown (a restart to it keeps it): its button must not stay busy
+    options.onAbandon?.()
     return never()
   }
   const msg = isReply(body) && typeof body.msg === 'string' && body.msg ? body.msg : FALLBACK_REFUSAL

@@ -13,7 +13,7 @@ export const SESSION_KEYS = ['token', 'userInfo', 'myUserInfo', ...MEMBER_CACHES
  */
 export function storeSignIn(userinfo: UserRecord): void {
   storage.setSync('userInfo', userinfo)
-  storage.setSync('token', userinfo.token)
+  storage.setSync('token', userinfo.token ?? '')
   const { token: _token, ...card } = userinfo
   storage.setSync('myUserInfo', card)
   storage.removeSync('academyUserInfo')

@@ -62,11 +62,11 @@ describe('academy road', () => {
       const start = await memberState(env.app.url, DEMO_MEMBER.mobile)
       await page.locator('.tab-bar .tab-item', { hasText: '书院' }).click()
       await onRoute(page, 'pages/academy/index')
-      await until(() => texts(page, '.balance-value'), (v) => v[1] === String(start.money))
+      await until(() => texts(page, '.academy-balance .figure-value'), (v) => v[1] === String(start.money))
       await screen(page).getByRole('button', { name: '领取收益' }).click()
       await toast(page, `领取成功,获得${pending}益力值`)
       const collected = Math.round((start.money + pending) * 100) / 100
-      await until(() => texts(page, '.balance-value'), (v) => v[1] === String(collected))
+      await until(() => texts(page, '.academy-balance .figure-value'), (v) => v[1] === String(collected))
       assert.equal((await memberState(env.app.url, DEMO_MEMBER.mobile)).money, collected)
       // a second collection finds nothing left
       await screen(page).getByRole('button', { name: '领取收益' }).click()
@@ -84,7 +84,7 @@ describe('academy road', () => {
       await onRoute(page, 'pages/academy/index')
       await gridEntry(page, '签到').click()
       await toast(page, `签到成功! 获得${SIGNIN_BONUS}益力值`)
-      await until(() => texts(page, '.balance-value'), (v) => v[1] === String(collected + SIGNIN_BONUS))
+      await until(() => texts(page, '.academy-balance .figure-value'), (v) => v[1] === String(collected + SIGNIN_BONUS))
       await gridEntry(page, '签到').click()
       await toast(page, '今天已经签到过了,明天再来吧')
 
@@ -106,8 +106,8 @@ describe('academy road', () => {
       // the overview counts it, with its mining rate
       await gridEntry(page, '阅读卡').click()
       await onRoute(page, 'pages/academy/readCard')
-      await until(() => texts(page, '.overview-value'), (v) => v.join() === '2,0.7')
-      assert.deepEqual(await texts(page, '.card-panel .card-col:first-child .card-line:last-child'), ['开采率: 0.35', '开采率: 0.35'])
+      await until(() => texts(page, '.overview .figure-value'), (v) => v.join() === '2,0.7')
+      assert.deepEqual(await texts(page, '.card-panel .card-lines > :last-child'), ['开采率: 0.35', '开采率: 0.35'])
 
       // the slot board: the started card runs in the second slot; the spare card goes into the third
       await screen(page).getByRole('link', { name: '查看全部(2)' }).click()
@@ -141,7 +141,7 @@ describe('academy road', () => {
       // back on the overview, the figures are loaded again
       await back(page)
       await onRoute(page, 'pages/academy/readCard')
-      await until(() => texts(page, '.overview-value'), (v) => v.join() === '3,1.05')
+      await until(() => texts(page, '.overview .figure-value'), (v) => v.join() === '3,1.05')
       assert.deepEqual(phone.errors, [])
     })
     await phone.close()
@@ -153,7 +153,7 @@ describe('academy road', () => {
     const phone = await openPhone(env.app.url, { browser: env.browser, storage, route: 'pages/academy/index' })
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
-      await until(() => texts(page, '.balance-value'), (v) => v[0] === '200')
+      await until(() => texts(page, '.academy-balance .figure-value'), (v) => v[0] === '200')
       assert.deepEqual(await texts(page, '.grid-label'), ['学院', '任务', '阅读卡', '公告', '商城', '签到', '更多'])
       const stored = (await storedJson(page, 'academyUserInfo')) as { money_pool: number }
       assert.equal(stored.money_pool, 200)

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { MountedScreen } from '@/platform/testing'
 import AssetRecord from './assetRecord.vue'
-import { refusal, reply, screenTest, settle } from './fakeService'
+import { refusal, reply, screenTest, settle, type Screen } from '@/test'
 
 const rows = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ event_text: `阅读收益${from + i}`, num: `+${from + i}`, createtime_text: '2026-03-01 10:00' }))
@@ -10,11 +9,11 @@ const yili = (page: number, n: number, last: number, money = 1000) =>
   reply({ money, money_card: 300, money_sell_quota: 500, money_locked: 20, list: { data: rows(n, (page - 1) * 10 + 1), current_page: page, last_page: last } })
 
 const { svc, open: openScreen } = screenTest(AssetRecord, 'pages/academy/assetRecord')
-const open = (type: string): Promise<MountedScreen> => openScreen({ type })
+const open = (type: string): Promise<Screen> => openScreen({ type })
 
-const listed = (s: MountedScreen) => s.wrapper.findAll('.record-row:not(.record-head)').map((r) => r.find('.cell-l').text())
-const footer = (s: MountedScreen) => s.wrapper.find('.load-more').attributes('data-status') ?? null
-const figures = (s: MountedScreen) =>
+const listed = (s: Screen) => s.wrapper.findAll('.record-row:not(.record-head)').map((r) => r.find('.cell-l').text())
+const footer = (s: Screen) => s.wrapper.find('.load-more').attributes('data-status') ?? null
+const figures = (s: Screen) =>
   s.wrapper.findAll('.figure').map((f) => `${f.find('.figure-label').text()}=${f.find('.figure-value').text()}`)
 
 describe('which ledger', () => {
@@ -108,5 +107,17 @@ describe('paging', () => {
     await settle()
     expect(listed(s)).toHaveLength(2)
     expect(figures(s)[1]).toBe('益力值=2000')
+  })
+})
+
+describe('a success without its payload', () => {
+  it('keeps the rows and the balances', async () => {
+    svc.on('api/capital/yili', yili(1, 3, 1))
+    const s = await open('2')
+    svc.on('api/capital/yili', reply())
+    s.fire('show')
+    await settle()
+    expect(listed(s)).toHaveLength(3)
+    expect(figures(s)).toEqual(['益力果=300', '益力值=1000', '可售额度=500', '冻结=20'])
   })
 })

@@ -1,10 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { nav } from '@/platform'
-import type { MountedScreen } from '@/platform/testing'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { uiState } from '@/platform/ui'
 import type { AcademyUserInfo } from '@/types/academy'
 import Academy from './index.vue'
-import { refusal, reply, screenTest, settle } from './fakeService'
+import { refusal, reply, screenTest, settle, STORAGE_KEYS, type Screen } from '@/test'
 
 const ROUTE = 'pages/academy/index'
 
@@ -19,18 +17,17 @@ const cached: AcademyUserInfo = { ...fresh, money_pool: 1, money: 2, level_title
 const notices = [{ id: 7, title: '卡槽全新开放' }]
 
 // the screen's own cache-first showing is under test: `open` lets no answer land
-const { svc, mount: open } = screenTest(Academy, ROUTE)
+const { svc, mount: open, navigations, toast } = screenTest(Academy, ROUTE)
 
 beforeEach(() => {
   localStorage.clear()
   svc.on('api/academy/index', reply({ announcements: notices, userinfo: fresh, yesterday_income: 3.2 }))
   svc.on('/api/loans/is_hide', reply({ hide_loan: 1 }))
-  vi.spyOn(nav, 'push').mockImplementation(() => undefined)
 })
 
-const text = (s: MountedScreen, selector: string): string[] => s.wrapper.findAll(selector).map((e) => e.text())
-const figures = (s: MountedScreen) => ({
-  balances: text(s, '.balance-value'),
+const text = (s: Screen, selector: string): string[] => s.wrapper.findAll(selector).map((e) => e.text())
+const figures = (s: Screen) => ({
+  balances: text(s, '.academy-balance .figure-value'),
   stats: text(s, '.stat-value'),
   ticker: text(s, '.ticker-line'),
 })
@@ -82,7 +79,7 @@ describe('the grid follows the loans check', () => {
     const s = await open()
     await settle()
     await s.wrapper.findAll('.grid-entry').find((e) => e.text() === label)!.trigger('click')
-    expect(vi.mocked(nav.push).mock.calls).toEqual([[route]])
+    expect(navigations()).toEqual([['push', route]])
   })
 
   it('"签到" keeps its action when the loans entry is out', async () => {
@@ -92,7 +89,7 @@ describe('the grid follows the loans check', () => {
     await settle()
     await s.wrapper.findAll('.grid-entry')[5].trigger('click')
     await settle()
-    expect(nav.push).not.toHaveBeenCalled()
+    expect(navigations()).toEqual([])
     expect(uiState.toast?.title).toBe('签到成功! 获得5益力值')
   })
 
@@ -211,7 +208,10 @@ describe('balance links and the notice ticker', () => {
     const links = s.wrapper.findAll('.balance-link')
     await links[0].trigger('click')
     await links[1].trigger('click')
-    expect(vi.mocked(nav.push).mock.calls).toEqual([['/pages/academy/assetRecord?type=1'], ['/pages/academy/assetRecord?type=2']])
+    expect(navigations()).toEqual([
+      ['push', '/pages/academy/assetRecord?type=1'],
+      ['push', '/pages/academy/assetRecord?type=2'],
+    ])
   })
 
   it('opens the one notice of a one-notice list', async () => {
@@ -219,6 +219,50 @@ describe('balance links and the notice ticker', () => {
     await settle()
     expect(text(s, '.ticker-line')).toEqual(['卡槽全新开放'])
     await s.wrapper.find('.ticker').trigger('click')
-    expect(vi.mocked(nav.push).mock.calls).toEqual([['/pages/academy/noticeDetail?id=7']])
+    expect(navigations()).toEqual([['push', '/pages/academy/noticeDetail?id=7']])
+  })
+})
+
+describe('a success without its payload', () => {
+  it('changes no figure, notice or loans entry, and nothing in storage', async () => {
+    localStorage.setItem(STORAGE_KEYS.academyUserInfo, JSON.stringify(cached))
+    localStorage.setItem(STORAGE_KEYS.announcements, JSON.stringify([{ id: 1, title: '旧公告' }]))
+    const s = await open()
+    await settle()
+    svc.on('api/academy/index', reply())
+    svc.on('/api/loans/is_hide', reply())
+    s.fire('show')
+    await settle()
+    expect(figures(s)).toEqual({ balances: ['210', '1005.5'], stats: ['白银书友', '5小时20分钟', '48.7', '3.2'], ticker: ['卡槽全新开放'] })
+    expect(text(s, '.grid-label')).toContain('借贷')
+    expect(JSON.parse(localStorage.getItem(STORAGE_KEYS.academyUserInfo)!)).toEqual(fresh)
+  })
+
+  it('keeps the stored figures on the first showing', async () => {
+    localStorage.setItem(STORAGE_KEYS.academyUserInfo, JSON.stringify(cached))
+    svc.on('api/academy/index', reply())
+    const s = await open()
+    await settle()
+    expect(figures(s).balances).toEqual(['1', '2'])
+    expect(JSON.parse(localStorage.getItem(STORAGE_KEYS.academyUserInfo)!)).toEqual(cached)
+  })
+})
+
+describe('a double tap credits once', () => {
+  it.each([
+    ['领取收益', 'api/article/getincome', reply(null, '领取成功,获得3.5益力值'), '领取成功,获得3.5益力值'],
+    ['签到', 'api/user/signin', reply({ bonus: 5 }), '签到成功! 获得5益力值'],
+  ])('"%s" sends one request while the first is under way', async (label, path, answer, shown) => {
+    const s = await open()
+    await settle()
+    const held = svc.hold(path)
+    await s.tap({ label })
+    await s.tap({ label })
+    expect(held).toHaveLength(1)
+    await held[0].resolve(answer)
+    expect(toast()).toBe(shown)
+    svc.on(path, refusal('今天已经签到过了,明天再来吧'))
+    await s.tap({ label })
+    expect(svc.count(path)).toBe(2)
   })
 })

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { MountedScreen } from '@/platform/testing'
 import { answerModal, uiState } from '@/platform/ui'
 import type { CardSlot, SlotCard } from '@/types/card'
 import ReadSlot from './readSlot.vue'
-import { refusal, reply, screenTest, settle, SERVER_ERROR, type Held } from './fakeService'
+import { refusal, reply, screenTest, settle, SERVER_ERROR, type Call, type Screen } from '@/test'
 
 const card = (name: string): SlotCard => ({
   card_icon: `http://svc/${name}.png`,
@@ -30,17 +29,17 @@ beforeEach(() => {
   svc.on('api/card/slot_price', reply({ slot_price: 100 }))
 })
 
-const boxes = (s: MountedScreen) => s.wrapper.findAll('.box')
-const states = (s: MountedScreen) => boxes(s).map((b) => b.classes().find((c) => c.startsWith('box-'))!.slice(4))
-const sheetOpen = (s: MountedScreen): boolean => {
+const boxes = (s: Screen) => s.wrapper.findAll('.box')
+const states = (s: Screen) => boxes(s).map((b) => b.classes().find((c) => c.startsWith('box-'))!.slice(4))
+const sheetOpen = (s: Screen): boolean => {
   const panel = s.wrapper.find('.popup-sheet__panel')
   return panel.exists() && (panel.element as HTMLElement).style.display !== 'none'
 }
 /** what stands below the board: the spare row, or the detail panel with its card's name */
-const below = (s: MountedScreen): string =>
+const below = (s: Screen): string =>
   s.wrapper.find('.detail').exists() ? `detail:${s.wrapper.find('.detail-name').text()}` : 'row'
 
-async function tapBox(s: MountedScreen, i: number): Promise<void> {
+async function tapBox(s: Screen, i: number): Promise<void> {
   await boxes(s)[i].trigger('click')
 }
 
@@ -104,13 +103,13 @@ describe('putting a spare card into a slot', () => {
   it('shows it in the first free frame at once, then the service’s board', async () => {
     svc.on('api/card/use_card', reply(null))
     const s = await open()
-    const reload: Held[] = svc.hold('api/card/my_card')
+    const reload: Call[] = svc.hold('api/card/my_card')
     await s.wrapper.findAll('.spare-card')[1].trigger('click')
     expect(await confirmDialog(true)).toBe('是否将此卡放入插槽？')
-    expect(svc.sent.find((x) => x.path === 'api/card/use_card')?.form).toEqual({ item_id: '32' })
+    expect(svc.sent.find((x) => x.path === 'api/card/use_card')?.form).toEqual({ item_id: '32', request_id: expect.stringMatching(/^[0-9a-f]{32}$/) })
     expect(states(s)).toEqual(['using', 'using', 'using', 'locked', 'broken'])
     expect(boxes(s)[2].find('img').attributes('src')).toBe('http://svc/spare32.png')
-    expect(s.wrapper.findAll('.spare-card').map((e) => e.attributes('src'))).toEqual(['http://svc/spare31.png'])
+    expect(s.wrapper.findAll('.spare-card img').map((e) => e.attributes('src'))).toEqual(['http://svc/spare31.png'])
     expect(reload).toHaveLength(1)
     reload[0].resolve(reply({ slots: [using('甲'), using('乙'), using('丙'), locked], unused_cards: [spare[0]] }))
     await settle()
@@ -148,6 +147,21 @@ describe('putting a spare card into a slot', () => {
     expect(s.wrapper.findAll('.spare-card')).toHaveLength(1)
   })
 
+  it('asks once and places once for a double tap on a spare card', async () => {
+    const placed = svc.hold('api/card/use_card')
+    const s = await open()
+    await s.tap('.spare-card', 0)
+    await s.tap('.spare-card', 0)
+    expect(uiState.modals).toHaveLength(1)
+    await confirmDialog(true)
+    await s.tap('.spare-card', 0)
+    expect(uiState.modals).toHaveLength(0)
+    expect(placed).toHaveLength(1)
+    await placed[0].resolve(reply(null))
+    await s.tap('.spare-card', 0)
+    expect(uiState.modals).toHaveLength(1)
+  })
+
   it.each([
     ['cancelled', false, null],
     ['refused', true, refusal('没有多余插槽了！')],
@@ -164,13 +178,13 @@ describe('putting a spare card into a slot', () => {
 })
 
 describe('unlocking a slot', () => {
-  async function openSheet(): Promise<MountedScreen> {
+  async function openSheet(): Promise<Screen> {
     const s = await open()
     await tapBox(s, 3)
     return s
   }
-  const typePassword = (s: MountedScreen, text: string) => s.wrapper.find('input[type="password"]').setValue(text)
-  const pay = (s: MountedScreen) => s.wrapper.find('form.sheet').trigger('submit')
+  const typePassword = (s: Screen, text: string) => s.wrapper.find('input[type="password"]').setValue(text)
+  const pay = (s: Screen) => s.wrapper.find('form.sheet').trigger('submit')
 
   it('sends one request however often "确认付款" is tapped, then loads board and price again', async () => {
     const answers = svc.hold('api/card/buy_slot2')
@@ -181,7 +195,7 @@ describe('unlocking a slot', () => {
     await pay(s)
     await settle()
     expect(answers).toHaveLength(1)
-    expect(svc.sent.find((x) => x.path === 'api/card/buy_slot2')?.form).toEqual({ paypass: '123456' })
+    expect(svc.sent.find((x) => x.path === 'api/card/buy_slot2')?.form).toEqual({ paypass: '123456', request_id: expect.stringMatching(/^[0-9a-f]{32}$/) })
     svc.on('api/card/my_card', reply({ slots: [using('甲'), using('乙'), empty, locked, empty], unused_cards: spare }))
     answers[0].resolve(reply(null, '解锁成功'))
     await settle()
@@ -216,7 +230,7 @@ describe('unlocking a slot', () => {
     await tapBox(s, 3)
     await pay(s)
     await settle()
-    expect(svc.sent.find((x) => x.path === 'api/card/buy_slot2')?.form).toEqual({ paypass: '' })
+    expect(svc.sent.find((x) => x.path === 'api/card/buy_slot2')?.form).toEqual({ paypass: '', request_id: expect.stringMatching(/^[0-9a-f]{32}$/) })
   })
 
   it('keeps the sheet open after a server error and lets the member try again', async () => {
@@ -230,5 +244,25 @@ describe('unlocking a slot', () => {
     await pay(s)
     await settle()
     expect(svc.count('api/card/buy_slot2')).toBe(2)
+  })
+})
+
+describe('a success without its payload', () => {
+  it('keeps the frames, the spare cards and the price', async () => {
+    const s = await open()
+    await tapBox(s, 3)
+    svc.on('api/card/my_card', reply())
+    svc.on('api/card/slot_price', reply())
+    s.fire('show')
+    await settle()
+    expect(states(s)).toEqual(['using', 'using', 'empty', 'locked', 'broken'])
+    expect(s.wrapper.findAll('.spare-card')).toHaveLength(2)
+    expect(s.wrapper.find('.sheet-price').text()).toBe('将花费 100 可售额度解锁1个卡槽')
+  })
+
+  it('keeps the 22 placeholders on the first showing', async () => {
+    svc.on('api/card/my_card', reply())
+    const s = await open()
+    expect(states(s)).toEqual(Array(22).fill('empty'))
   })
 })

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { MountedScreen } from '@/platform/testing'
 import { answerModal, uiState } from '@/platform/ui'
 import type { ReadingCard } from '@/types/card'
 import Task from './task.vue'
-import { refusal, reply, screenTest, settle } from './fakeService'
+import { refusal, reply, screenTest, settle, type Screen } from '@/test'
 
 const card = (id: number, name: string, extra: Partial<ReadingCard> = {}): ReadingCard => ({
   id,
@@ -18,17 +17,17 @@ const card = (id: number, name: string, extra: Partial<ReadingCard> = {}): Readi
   ...extra,
 })
 
-const { svc, open } = screenTest(Task, 'pages/academy/task')
+const { svc, open, toast } = screenTest(Task, 'pages/academy/task')
 
 beforeEach(() => {
   svc.on('api/card/index', reply([card(1, '青铜阅读卡'), card(4, '体验阅读卡', { price: '不可兑换', can_buy: 0 })]))
   svc.on('api/card/my_card_list', (form) => reply([card(50 + Number(form.status), `状态${form.status}的卡`)]))
 })
 
-const names = (s: MountedScreen) => s.wrapper.findAll('.card-name').map((e) => e.text())
-const activeTab = (s: MountedScreen) => s.wrapper.find('.tab.active').text()
-const tab = (s: MountedScreen, i: number) => s.wrapper.findAll('.tab')[i].trigger('click')
-const button = (s: MountedScreen, i: number) => s.wrapper.findAll('.card-button')[i]
+const names = (s: Screen) => s.wrapper.findAll('.card-name').map((e) => e.text())
+const activeTab = (s: Screen) => s.wrapper.find('.tab.active').text()
+const tab = (s: Screen, i: number) => s.wrapper.findAll('.tab')[i].trigger('click')
+const button = (s: Screen, i: number) => s.wrapper.findAll('.card-button')[i]
 
 describe('tabs', () => {
   it('opens on the catalogue and shows each card’s lines', async () => {
@@ -100,7 +99,7 @@ describe('exchanging a card', () => {
     answerModal(true)
     await settle()
     expect(svc.paths()).toEqual(['api/card/index', 'api/card/buy'])
-    expect(svc.sent[1].form).toEqual({ card_id: '1' })
+    expect(svc.sent[1].form).toEqual({ card_id: '1', request_id: expect.stringMatching(/^[0-9a-f]{32}$/) })
     expect(uiState.toast?.title).toBe('购买成功！')
   })
 
@@ -132,7 +131,7 @@ describe('starting an owned card', () => {
     await settle()
     expect(uiState.toast?.title).toBe('使用成功！')
     expect(svc.sent.slice(-2)).toEqual([
-      { path: 'api/card/use_card', form: { item_id: '50' } },
+      { path: 'api/card/use_card', form: { item_id: '50', request_id: expect.stringMatching(/^[0-9a-f]{32}$/) } },
       { path: 'api/card/my_card_list', form: { status: '0' } },
     ])
   })
@@ -148,5 +147,34 @@ describe('starting an owned card', () => {
     await settle()
     expect(svc.paths().at(-1)).toBe('api/card/use_card')
     expect(uiState.toast?.title).toBe('没有多余插槽了！')
+  })
+})
+
+describe('a double tap on "使用"', () => {
+  it('asks once and starts the card once while the first is under way', async () => {
+    const started = svc.hold('api/card/use_card')
+    const s = await open()
+    await tab(s, 1)
+    await settle()
+    await s.tap({ label: '使用' })
+    await s.tap({ label: '使用' })
+    expect(uiState.modals).toHaveLength(1)
+    answerModal(true)
+    await settle()
+    await s.tap({ label: '使用' })
+    expect(uiState.modals).toHaveLength(0)
+    expect(started).toHaveLength(1)
+    await started[0].resolve(reply(null))
+    expect(toast()).toBe('使用成功！')
+  })
+})
+
+describe('a success without its payload', () => {
+  it('keeps the cards shown', async () => {
+    const s = await open()
+    svc.on('api/card/index', reply())
+    s.fire('show')
+    await settle()
+    expect(names(s)).toEqual(['青铜阅读卡', '体验阅读卡'])
   })
 })

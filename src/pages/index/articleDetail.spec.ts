@@ -1,18 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { mountScreen, type MountedScreen } from '@/platform/testing'
-import { uiState } from '@/platform/ui'
+import { refusal, reply, screenTest, type Screen } from '@/test'
 import Article from './articleDetail.vue'
-import { fakeService, type FakeService } from './testService'
 
-let service: FakeService
-let screen: MountedScreen | undefined
+const { svc, mount, toast } = screenTest(Article, 'pages/index/articleDetail')
+let screen: Screen | undefined
 
 const DETAIL = 'api/article/detail'
 const READ = 'api/article/readtime'
 const TIP = 'api/article/gratuity'
 
-const reply = (extra: Record<string, unknown> = {}) => ({
+const article = (extra: Record<string, unknown> = {}) => ({
   detail: {
     id: 3,
     title: '为什么天空是蓝色的？',
@@ -33,25 +31,20 @@ const find = (selector: string) => screen!.wrapper.find(selector)
 const text = (selector: string) => find(selector).text()
 
 beforeEach(() => {
-  localStorage.clear()
-  uiState.toast = null
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  service = fakeService()
 })
 
 afterEach(() => {
-  screen?.unload()
   screen = undefined
   vi.useRealTimers()
-  vi.unstubAllGlobals()
 })
 
 async function open(): Promise<void> {
-  screen = await mountScreen(Article, { route: 'pages/index/articleDetail', query: { id: '3' } })
+  screen = await mount({ id: '3' })
 }
 
 async function arrive(extra: Record<string, unknown> = {}): Promise<void> {
-  await service.reply(DETAIL, reply(extra))
+  await svc.answer(DETAIL, reply(article(extra)))
 }
 
 async function seconds(n: number): Promise<void> {
@@ -67,7 +60,7 @@ function close(): void {
 describe('article screen', () => {
   it('asks the article of its query behind the skeleton, then shows it sanitised', async () => {
     await open()
-    expect(service.of(DETAIL)[0].form).toMatchObject({ id: '3' })
+    expect(svc.last(DETAIL)).toEqual({ id: '3' })
     expect(find('.skeleton').exists()).toBe(true)
     expect(screen!.wrapper.findAll('.article-placeholder')).toHaveLength(20)
     // footer and earnings badge are there before the article
@@ -88,9 +81,17 @@ describe('article screen', () => {
 
   it('keeps the skeleton when the article is refused', async () => {
     await open()
-    await service.of(DETAIL)[0].answer({ code: 0, msg: '文章不存在' })
+    await svc.answer(DETAIL, refusal('文章不存在'))
     expect(find('.skeleton').exists()).toBe(true)
-    expect(uiState.toast?.title).toBe('文章不存在')
+    expect(toast()).toBe('文章不存在')
+  })
+
+  it('keeps the skeleton, and like and tip closed, when the answer carries no article', async () => {
+    await open()
+    await svc.answer(DETAIL, reply())
+    expect(find('.skeleton').exists()).toBe(true)
+    await find('.article-reward').trigger('click')
+    expect(find('.reward').exists()).toBe(false)
   })
 })
 
@@ -106,7 +107,7 @@ describe('reading report', () => {
     if (surplustime !== null) await arrive({ surplustime })
     await seconds(wait)
     close()
-    expect(service.of(READ).map((c) => [c.form.second, c.keepalive])).toEqual([[sent, true]])
+    expect(svc.of(READ).map((c) => [c.form.second, c.keepalive])).toEqual([[sent, true]])
   })
 
   it('turns grey with "收益结束" when the countdown runs out', async () => {
@@ -128,7 +129,7 @@ describe('reading report', () => {
     await seconds(2)
     close()
     window.dispatchEvent(new Event('pagehide'))
-    expect(service.of(READ).map((c) => c.form.second)).toEqual(['3'])
+    expect(svc.of(READ).map((c) => c.form.second)).toEqual(['3'])
   })
 })
 
@@ -136,12 +137,12 @@ describe('likes', () => {
   it('do nothing before the article arrives, then count up', async () => {
     await open()
     await find('[aria-label="点赞"]').trigger('click')
-    expect(service.of('api/article/favour')).toHaveLength(0)
+    expect(svc.count('api/article/favour')).toBe(0)
 
     await arrive()
     await find('[aria-label="点赞"]').trigger('click')
-    expect(service.of('api/article/favour')[0].form).toMatchObject({ aid: '3' })
-    await service.reply('api/article/favour', null)
+    expect(svc.last('api/article/favour')).toEqual({ aid: '3' })
+    await svc.answer('api/article/favour', reply(null))
     expect(find('[aria-label="点赞"]').classes()).toContain('liked')
     expect(text('.article-counters')).toContain('5')
   })
@@ -166,8 +167,8 @@ describe('tips', () => {
     await find('.article-reward').trigger('click')
     await custom().setValue('30')
     await dialog().trigger('submit')
-    expect(uiState.toast?.title).toBe('请输入资金密码')
-    expect(service.of(TIP)).toHaveLength(0)
+    expect(toast()).toBe('请输入资金密码')
+    expect(svc.count(TIP)).toBe(0)
   })
 
   it('sends one tip for a double tap, then closes and forgets the password', async () => {
@@ -178,10 +179,10 @@ describe('tips', () => {
     await password().setValue('123456')
     await dialog().trigger('submit')
     await dialog().trigger('submit')
-    expect(service.of(TIP).map((c) => c.form)).toEqual([{ aid: '3', paypass: '123456', amount: '100', token: '' }])
+    expect(svc.of(TIP).map((c) => c.form)).toEqual([{ aid: '3', paypass: '123456', amount: '100', request_id: expect.stringMatching(/^[0-9a-f]{32}$/) }])
 
-    await service.reply(TIP, null)
-    expect(uiState.toast?.title).toBe('打赏成功!')
+    await svc.answer(TIP, reply(null))
+    expect(toast()).toBe('打赏成功!')
     expect(dialog().exists()).toBe(false)
     await find('.article-reward').trigger('click')
     expect((password().element as HTMLInputElement).value).toBe('')
@@ -194,8 +195,8 @@ describe('tips', () => {
     await custom().setValue('8')
     await password().setValue('000000')
     await dialog().trigger('submit')
-    await service.of(TIP)[0].answer({ code: 0, msg: '交易密码错误' })
-    expect(uiState.toast?.title).toBe('交易密码错误')
+    await svc.answer(TIP, refusal('交易密码错误'))
+    expect(toast()).toBe('交易密码错误')
     expect((password().element as HTMLInputElement).value).toBe('000000')
 
     await find('[aria-label="关闭"]').trigger('click')
@@ -204,12 +205,21 @@ describe('tips', () => {
     expect((password().element as HTMLInputElement).value).toBe('')
     expect((custom().element as HTMLInputElement).value).toBe('8')
   })
+
+  it('clears the password when the screen hides with the dialog open', async () => {
+    await arrive()
+    await find('.article-reward').trigger('click')
+    await password().setValue('123456')
+    screen!.fire('hide')
+    await nextTick()
+    expect((password().element as HTMLInputElement).value).toBe('')
+  })
 })
 
 describe('share', () => {
   it('says sharing is not open yet', async () => {
     await open()
     await find('[aria-label="分享"]').trigger('click')
-    expect(uiState.toast?.title).toBe('分享功能暂未开放')
+    expect(toast()).toBe('分享功能暂未开放')
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mountScreen, type MountedScreen } from '@/platform/testing'
+import { mountScreen, type MountedScreen } from '@/test'
 import NoticeTicker from './NoticeTicker.vue'
 
 const items: { id: number; title: string }[] = [
@@ -39,10 +39,21 @@ describe('notice ticker', () => {
     expect(taps).toEqual([7, 8, 9, 7])
   })
 
-  it('slides the next title in over 500 ms', async () => {
+  it('slides the next title in over 500 ms, one line at a time, and back to the first without a slide', async () => {
+    const track = () => screen.wrapper.find('.ticker-track').attributes('style')
     vi.advanceTimersByTime(2000)
     await nextTick()
-    expect(screen.wrapper.find('.ticker-track').attributes('style')).toContain('transition-duration: 500ms')
+    expect(track()).toContain('transition-duration: 500ms')
+    // the track holds the three titles and a copy of the first: one line is a quarter of it
+    expect(track()).toContain('translateY(-25%)')
+    vi.advanceTimersByTime(4000)
+    await nextTick()
+    // the copy of the first title, then the first itself in its place
+    expect(track()).toContain('translateY(-75%)')
+    vi.advanceTimersByTime(500)
+    await nextTick()
+    expect(track()).toContain('translateY(0%)')
+    expect(track()).toContain('transition-duration: 0ms')
   })
 
   it('stands still while the screen is hidden and stops when it goes', async () => {

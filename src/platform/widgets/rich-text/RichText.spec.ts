@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { patchDomForSanitiser } from './browserLikeDom'
+import { patchDomForSanitiser } from '@/test/browserLikeDom'
 
 patchDomForSanitiser()
 const { default: RichText } = await import('./RichText.vue')

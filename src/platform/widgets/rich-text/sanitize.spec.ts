@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
-import { patchDomForSanitiser } from './browserLikeDom'
+import nodeConsole from 'node:console'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { patchDomForSanitiser } from '@/test/browserLikeDom'
 
 const restoreHappyDom = patchDomForSanitiser()
 const { sanitizeHtml, formatRichText } = await import('./sanitize')
@@ -30,6 +31,18 @@ function hazards(html: string): string[] {
 }
 
 describe('sanitizeHtml', () => {
+  beforeEach(() => {
+    // the hostile markup holds frames and stylesheets: happy-dom refuses to fetch them and reports each
+    // refusal on the process's own console
+    const report = nodeConsole.error.bind(nodeConsole)
+    vi.spyOn(nodeConsole, 'error').mockImplementation((...args: unknown[]) => {
+      const refusal = args[0] instanceof Error && args[0].name === 'NotSupportedError' && /loading is disabled/.test(args[0].message)
+      if (!refusal) report(...args)
+    })
+  })
+  // the refusals come after the parse: let them arrive while the filter is still on
+  afterEach(() => (window as unknown as { happyDOM: { waitUntilComplete(): Promise<void> } }).happyDOM.waitUntilComplete())
+
   it.each([
     ['script tag', '<p>hi</p><script>alert(1)</script>'],
     ['script with src', '<script src="https://evil.example/x.js"></script>'],
@@ -81,6 +94,8 @@ describe('sanitizeHtml', () => {
     ['table', '<table><thead><tr><th>h</th></tr></thead><tbody><tr><td colspan="2">c</td></tr></tbody></table>', '<table><thead><tr><th>h</th></tr></thead><tbody><tr><td colspan="2">c</td></tr></tbody></table>'],
     ['https picture', '<img src="https://img.example/a.png" alt="a" width="300">', '<img src="https://img.example/a.png" alt="a" width="300">'],
     ['harmless style', '<p style="color:red;text-align:center">x</p>', '<p style="color:red;text-align:center">x</p>'],
+    ['harmless part of a style', '<p style="POSITION:fixed; font-size: 12px;z-index:9;margin:0 ;opacity:0">x</p>', '<p style="font-size:12px;margin:0">x</p>'],
+    ['a style with nothing harmless', '<a href="https://x.example/" style="position:absolute;inset:0;z-index:99">x</a>', '<a href="https://x.example/" target="_blank" rel="noopener noreferrer">x</a>'],
   ])('keeps %s', (_name, input, output) => {
     expect(sanitizeHtml(input)).toBe(output)
   })

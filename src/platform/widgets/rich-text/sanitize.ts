@@ -36,6 +36,29 @@ const UNSAFE_STYLE = /url\s*\(|image-set|expression|javascript|vbscript|behavior
 
 const URL_ATTRS = new Set(['href', 'src', 'cite'])
 
+// only properties that change how text looks or how much room a box takes: nothing that moves a box out of
+// the flow, layers it over the screen or makes it invisible (position, z-index, transform, opacity...)
+const SIDES = ['', '-top', '-right', '-bottom', '-left']
+const ALLOWED_STYLE = new Set([
+  'text-align', 'color', 'font-size', 'font-weight', 'font-style', 'text-decoration',
+  ...SIDES.map((s) => `margin${s}`), ...SIDES.map((s) => `padding${s}`),
+  'width', 'height', 'max-width', 'max-height', 'min-width', 'min-height',
+])
+
+/** The harmless declarations of a style attribute, or '' when none is left. */
+export function cleanStyle(style: string): string {
+  if (UNSAFE_STYLE.test(style)) return ''
+  const kept: string[] = []
+  for (const declaration of style.split(';')) {
+    const at = declaration.indexOf(':')
+    if (at < 0) continue
+    const name = declaration.slice(0, at).trim().toLowerCase()
+    const value = declaration.slice(at + 1).trim()
+    if (ALLOWED_STYLE.has(name) && value) kept.push(`${name}:${value}`)
+  }
+  return kept.join(';')
+}
+
 let purifier: DOMPurify | null = null
 let fitImages = false
 
@@ -45,7 +68,10 @@ function build(): DOMPurify {
     const name = event.attrName
     if (name === 'target' || name === 'rel') event.keepAttr = false
     else if (URL_ATTRS.has(name)) event.keepAttr = HTTP_URL.test(event.attrValue.replace(URL_NOISE, ''))
-    else if (name === 'style') event.keepAttr = !UNSAFE_STYLE.test(event.attrValue)
+    else if (name === 'style') {
+      event.attrValue = cleanStyle(event.attrValue)
+      event.keepAttr = event.attrValue !== ''
+    }
   })
   p.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'A' && node instanceof Element && node.hasAttribute('href')) {

@@ -1,0 +1,54 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { nav } from '@/platform'
+import { fakeService, OFFLINE, refusal, reply, SERVER_ERROR, settle, type Answer } from '@/test'
+import { apiAction, apiData } from './api'
+
+const svc = fakeService()
+
+beforeEach(() => {
+  svc.reset()
+  vi.spyOn(nav, 'restart').mockImplementation(() => undefined)
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+})
+
+/** the outcome once answers have settled, or 'never' */
+async function outcome<T>(p: Promise<T>): Promise<T | 'never'> {
+  let out: T | 'never' = 'never'
+  void p.then((v) => (out = v))
+  await settle()
+  return out
+}
+
+describe('apiData: the payload, or undefined when there is nothing to show', () => {
+  it.each<[string, Answer, unknown]>([
+    ['a payload', reply({ slot_price: 100 }), { slot_price: 100 }],
+    ['an empty list is a payload', reply([]), []],
+    ['0 is a payload', reply(0), 0],
+    ['a success without data', reply(), undefined],
+    ['a success with data null', reply(null), undefined],
+    ['a refusal', refusal('服务繁忙'), undefined],
+    ['no answer', OFFLINE, undefined],
+    ['HTTP 500: never settles', SERVER_ERROR, 'never'],
+    ['code -1: never settles', refusal('请登录', -1), 'never'],
+  ])('%s', async (_name, answer, expected) => {
+    svc.on('api/card/slot_price', answer)
+    expect(await outcome(apiData('api/card/slot_price'))).toEqual(expected)
+  })
+
+  it('sends the form, the method and the options as $apiRequest does', async () => {
+    svc.on('api/article/readtime', reply())
+    await apiData('api/article/readtime', { second: 5 }, 'POST', { keepalive: true })
+    expect(svc.sent).toEqual([{ path: 'api/article/readtime', form: { second: '5' }, keepalive: true }])
+  })
+})
+
+describe('apiAction: a success with or without payload, or undefined', () => {
+  it.each<[string, Answer, unknown]>([
+    ['a success with payload', reply({ bonus: 5 }, '签到成功'), { msg: '签到成功', data: { bonus: 5 } }],
+    ['a success without payload', reply(undefined, '领取成功'), { msg: '领取成功', data: undefined }],
+    ['a refusal', refusal('今天已经签到过了'), undefined],
+  ])('%s', async (_name, answer, expected) => {
+    svc.on('api/user/signin', answer)
+    expect(await outcome(apiAction('api/user/signin'))).toEqual(expected)
+  })
+})

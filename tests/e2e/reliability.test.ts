@@ -1,0 +1,237 @@
+import assert from 'node:assert/strict'
+import { createServer, request, type IncomingMessage, type Server } from 'node:http'
+import type { AddressInfo, Socket } from 'node:net'
+import { after, before, beforeEach, describe, test } from 'node:test'
+import type { Page } from 'playwright-core'
+import { feed } from '../../service/families/article.ts'
+import { memberByMobile, move } from '../../service/state.ts'
+import {
+  DEMO_AUTHOR,
+  DEMO_MEMBER,
+  DEMO_PAYPASS,
+  force,
+  memberState,
+  openPhone,
+  reset,
+  signIn,
+  storageState,
+  until,
+  useAppAndBrowser,
+  visibleScreen as screen,
+  withScreenshotOnFailure,
+} from './harness.ts'
+
+const env = useAppAndBrowser()
+
+beforeEach(() => reset(env.app.url))
+
+/**
+ * A loopback proxy in front of the service. An armed path's next request reaches the service, but its answer
+ * is dropped by closing the connection; on a reused connection the browser then sends the request again.
+ */
+interface LossyProxy {
+  url: string
+  /** how often each service path was passed on */
+  passed: Map<string, number>
+  /** whether the connection of each dropped answer had carried a request before */
+  droppedOnReused: boolean[]
+  dropNextAnswer(path: string): void
+  close(): Promise<void>
+}
+
+async function startLossyProxy(target: string): Promise<LossyProxy> {
+  const upstream = new URL(target)
+  const passed = new Map<string, number>()
+  const droppedOnReused: boolean[] = []
+  const served = new WeakMap<Socket, number>()
+  const armed = new Set<string>()
+
+  const pass = (req: IncomingMessage, body: Buffer) =>
+    new Promise<{ status: number; headers: IncomingMessage['headers']; body: Buffer }>((resolve, reject) => {
+      const out = request(
+        {
+          host: upstream.hostname,
+          port: upstream.port,
+          method: req.method,
+          path: req.url,
+          headers: req.headers,
+          agent: false,
+        },
+        (res) => {
+          const chunks: Buffer[] = []
+          res.on('data', (c: Buffer) => chunks.push(c))
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 502, headers: res.headers, body: Buffer.concat(chunks) }),
+          )
+          res.on('error', reject)
+        },
+      )
+      out.on('error', reject)
+      out.end(body)
+    })
+
+  const server: Server = createServer(async (req, res) => {
+    const chunks: Buffer[] = []
+    for await (const c of req) chunks.push(c as Buffer)
+    const path = new URL(req.url ?? '/', 'http://proxy').pathname.replace(/^\/+/, '')
+    const count = served.get(req.socket) ?? 0
+    served.set(req.socket, count + 1)
+    passed.set(path, (passed.get(path) ?? 0) + 1)
+    const answer = await pass(req, Buffer.concat(chunks))
+    if (armed.delete(path)) {
+      droppedOnReused.push(count > 0)
+      req.socket.destroy()
+      return
+    }
+    res.writeHead(answer.status, answer.headers)
+    res.end(answer.body)
+  })
+  // the browser keeps its connections to the proxy for reuse
+  server.keepAliveTimeout = 60_000
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const { port } = server.address() as AddressInfo
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    passed,
+    droppedOnReused,
+    dropNextAnswer: (path) => armed.add(path),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve())
+        server.closeAllConnections()
+      }),
+  }
+}
+
+describe('one tap acts once', () => {
+  let proxy: LossyProxy
+  before(async () => {
+    proxy = await startLossyProxy(env.app.url)
+  })
+  after(() => proxy.close())
+
+  test('a tip whose answer is lost is sent again by the browser and charged once', async (t) => {
+    const author = memberByMobile(env.app.service.state, DEMO_AUTHOR.mobile)
+    const article = feed(env.app.service.state).articles.find((a) => a.authorId === author?.id)
+    assert.ok(article)
+    const { storage } = await signIn(env.app.url)
+    const phone = await openPhone(proxy.url, {
+      browser: env.browser,
+      storage,
+      route: `pages/index/articleDetail?id=${article.id}`,
+    })
+    await withScreenshotOnFailure(t, phone.page, async () => {
+      const { page } = phone
+      const [mine, theirs] = [
+        await memberState(env.app.url, DEMO_MEMBER.mobile),
+        await memberState(env.app.url, DEMO_AUTHOR.mobile),
+      ]
+      await screen(page).locator('.skeleton').waitFor({ state: 'detached' })
+      await screen(page).getByRole('button', { name: '打赏作者' }).click()
+      await screen(page).getByRole('radio', { name: '5益力值' }).click()
+      await screen(page).getByPlaceholder('请输入资金密码').fill(DEMO_PAYPASS)
+      proxy.dropNextAnswer('api/article/gratuity')
+      await screen(page).getByRole('button', { name: '确认打赏' }).click()
+      await page.getByText('打赏成功!').waitFor()
+      // the service met the tip twice: the browser did send it again
+      assert.deepEqual([proxy.passed.get('api/article/gratuity'), proxy.droppedOnReused], [2, [true]])
+      assert.equal((await memberState(env.app.url, DEMO_MEMBER.mobile)).money, mine.money - 5)
+      assert.equal((await memberState(env.app.url, DEMO_AUTHOR.mobile)).money, theirs.money + 5)
+      assert.deepEqual(phone.errors, [])
+    })
+    await phone.close()
+  })
+})
+
+describe('ledger rows within reach', () => {
+  /** gives the demo member exactly `n` 益力值 movements */
+  function ledgerOf(n: number): void {
+    const state = env.app.service.state
+    const member = memberByMobile(state, DEMO_MEMBER.mobile)
+    assert.ok(member)
+    state.ledger = state.ledger.filter((row) => row.member_id !== member.id || row.kind !== 'money')
+    for (let i = 1; i <= n; i++) move(state, member, 'money', i, `记录${i}`)
+  }
+  const rowTitles = (page: Page) =>
+    screen(page).locator('.record-row:not(.record-head) .cell-l').allTextContents()
+  // newest first: the oldest row is 记录1
+  const oldest = (rows: string[]) => rows.at(-1)
+
+  test('a first page that does not fill the screen brings the second one', async (t) => {
+    ledgerOf(14)
+    const { storage } = await signIn(env.app.url)
+    const phone = await openPhone(env.app.url, {
+      browser: env.browser,
+      storage,
+      route: 'pages/academy/assetRecord?type=2',
+    })
+    await withScreenshotOnFailure(t, phone.page, async () => {
+      const rows = await until(
+        () => rowTitles(phone.page),
+        (v) => v.length === 14,
+      )
+      assert.equal(oldest(rows), '记录1')
+      assert.deepEqual(phone.errors, [])
+    })
+    await phone.close()
+  })
+
+  test('after HTTP 500 on page 2 the next arrival at the bottom asks it again', async (t) => {
+    ledgerOf(14)
+    const { storage } = await signIn(env.app.url)
+    // a short phone: ten rows fill it, so page 2 waits for the bottom
+    const context = await env.browser.newContext({
+      viewport: { width: 390, height: 480 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      storageState: storageState(new URL(env.app.url).origin, storage),
+    })
+    const page = await context.newPage()
+    const errors: Error[] = []
+    page.on('pageerror', (err) => errors.push(err))
+    const pagesAsked: string[] = []
+    page.on('request', (req) => {
+      if (req.url().includes('api/capital/yili'))
+        pagesAsked.push(new URLSearchParams(req.postData() ?? '').get('page') ?? '')
+    })
+    await page.goto(`${env.app.url}#/pages/academy/assetRecord?type=2`)
+    await withScreenshotOnFailure(t, page, async () => {
+      await until(
+        () => rowTitles(page),
+        (v) => v.length === 10,
+      )
+      assert.deepEqual(pagesAsked, ['1'])
+
+      await force(env.app.url, { path: 'api/capital/yili', kind: 'http500' })
+      await scrollTo(page, 'bottom')
+      await page.getByText('当前网络错误,请稍后再试').waitFor()
+      assert.deepEqual(pagesAsked, ['1', '2'])
+
+      await scrollTo(page, 'top')
+      await scrollTo(page, 'bottom')
+      const rows = await until(
+        () => rowTitles(page),
+        (v) => v.length === 14,
+      )
+      assert.equal(oldest(rows), '记录1')
+      assert.deepEqual(pagesAsked, ['1', '2', '2'])
+      assert.deepEqual(errors, [])
+    })
+    await context.close()
+  })
+})
+
+/** Scrolls the screen on top to an end, once its scroll event has come. */
+async function scrollTo(page: Page, end: 'top' | 'bottom'): Promise<void> {
+  await screen(page)
+    .locator('.page-scroll')
+    .evaluate(
+      (el, to) =>
+        new Promise<void>((resolve) => {
+          el.addEventListener('scroll', () => resolve(), { once: true })
+          el.scrollTop = to === 'top' ? 0 : el.scrollHeight
+        }),
+      end,
+    )
+}
