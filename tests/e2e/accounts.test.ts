@@ -51,6 +51,12 @@ async function storedKeys(page: Page): Promise<string[]> {
   return keys
 }
 
+/** The reply code of the member call made with `token`. */
+async function memberCall(token: string): Promise<number> {
+  const res = await fetch(new URL(`api/user/index?token=${token}`, env.app.url), { method: 'POST' })
+  return ((await res.json()) as { code: number }).code
+}
+
 async function signOut(page: Page): Promise<void> {
   await tab(page, '我的')
   await onRoute(page, 'pages/user/index')
@@ -200,8 +206,14 @@ describe('accounts road', () => {
         () => storedKeys(page),
         (keys) => keys.length === SESSION_KEYS.length,
       )
+      const token = (await storedJson(page, 'token')) as string
       await signOut(page)
       assert.deepEqual(await storedKeys(page), [])
+      // the service ended the session too
+      await until(
+        () => memberCall(token),
+        (code) => code === -1,
+      )
 
       // reset the password from "忘记密码？" and sign in with it
       await screen(page).getByRole('link', { name: '忘记密码？' }).click()
