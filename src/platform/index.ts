@@ -25,3 +25,4 @@ export { useFillCheck } from './scroll'
 export { media }
 export { cardScan, type CardMode, type CardScanResult } from './cardScan'
 export { startApp } from './app'
+export { appUpdate, type PackageDownload } from './appUpdate'

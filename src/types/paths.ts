@@ -22,6 +22,7 @@ import type {
   OrderListReply,
   ProductComment,
 } from './shop'
+import type { UpdateInfo } from './index_misc'
 import type { LoginReply } from './user'
 
 /** An action whose success carries nothing the screen reads. */
@@ -29,7 +30,14 @@ export type NoPayload = unknown
 
 export interface ApiPayloads {
   'api/user/login': LoginReply
+  'api/user/register': LoginReply
+  'api/user/resetpwd': NoPayload
+  'api/user/resetpwd2': NoPayload
   'api/user/index': LoginReply
+  'api/user/profile': NoPayload
+  'api/user/logout': NoPayload
+  'api/sms/send': NoPayload
+  'api/index/version': UpdateInfo
   'api/user/signin': SignInBonus
   'api/index/index': IndexData
   'api/article/index': PagedList<ArticleRow>
