@@ -3,9 +3,9 @@
  * the link's QR code in a white square at its lower left, exported as JPEG and handed to the share sheet.
  */
 import { canvasPainter, captureScreen, shareSheet, storage, type SourceRegion } from '@/platform'
-import type { LoginReply } from '@/types/user'
 import { $baseUrl } from './index'
-import { $apiRequest, $toast } from './request'
+import { apiData } from './api'
+import { $toast } from './request'
 
 /** A member id as the service sends it; 0 when it is none. */
 export function memberId(value: unknown): number {
@@ -38,12 +38,7 @@ async function storedId(key: 'myUserInfo' | 'userInfo'): Promise<number> {
 export async function currentMemberId(): Promise<number> {
   const cached = (await storedId('myUserInfo')) || (await storedId('userInfo'))
   if (cached) return cached
-  try {
-    const res = await $apiRequest<LoginReply>('api/user/index')
-    return memberId(res.data.data?.userinfo?.id)
-  } catch {
-    return 0
-  }
+  return memberId((await apiData('api/user/index'))?.userinfo?.id)
 }
 
 export interface SharePicture {

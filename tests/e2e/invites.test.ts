@@ -143,6 +143,7 @@ describe('invitation road', () => {
         await friend.page.goto(link)
         await onRoute(friend.page, 'pages/user/register')
         assert.equal(new URL(friend.page.url()).hash, `#/pages/user/register?id=${DEMO_MEMBER_ID}`)
+        assert.equal(await screen(friend.page).getByLabel('邀请码').inputValue(), String(DEMO_MEMBER_ID))
       } finally {
         await friend.close()
       }
