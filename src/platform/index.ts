@@ -31,7 +31,8 @@ export type { PaymentRequest } from './payment'
 export type { CanvasPainter, SourceRegion } from './drawing'
 
 // used only when a member shares or pays: fetched then, not with the first screen
-export const captureScreen = async (): Promise<import('./capture').Capture> => (await import('./capture')).captureScreen()
+export const captureScreen = async (): Promise<import('./capture').Capture> =>
+  (await import('./capture')).captureScreen()
 export const shareSheet = {
   shareImage: async (path: string): Promise<void> => (await import('./shareSheet')).shareImage(path),
 }
