@@ -4,6 +4,7 @@ import type { PagedList } from './api'
 import type { ArticleDetailReply, ArticleRow, IndexData } from './article'
 import type { AssetLedger } from './capital'
 import type { CardOverview, ReadingCard, SlotBoard, SlotPrice } from './card'
+import type { LoanCondition, LoanRecord, OutstandingLoans, RepaymentRecord } from './loans'
 import type {
   AddressPage,
   Banner,
@@ -42,6 +43,12 @@ export interface ApiPayloads {
   'api/card/my_card': SlotBoard
   'api/card/slot_price': SlotPrice
   'api/card/buy_slot2': NoPayload
+  'api/loans/condition': LoanCondition
+  'api/loans/norepay': OutstandingLoans
+  'api/loans/apply': NoPayload
+  'api/loans/repayment': NoPayload
+  'api/loans/repaylist': PagedList<RepaymentRecord>
+  'api/loans/loanlist': PagedList<LoanRecord>
   'api/shop/banners': Banner[]
   'api/shop/index': PagedList<GoodsSummary>
   'api/shop/detail': GoodsDetail

@@ -5,6 +5,8 @@ import { shopOf } from '../../service/families/shop.ts'
 import { HOSTILE_GOODS_ID } from '../../service/seed/shop.ts'
 import { parseQuery } from '../../src/platform/route.ts'
 import {
+  DEMO_MEMBER_ID,
+  force,
   onRoute,
   openPhone,
   reset,
@@ -233,15 +235,18 @@ describe('shop road', () => {
       await screen(page).getByRole('button', { name: '确定' }).click()
       await field.waitFor({ state: 'hidden' })
 
-      // favourite it: a fast double tap still leaves the mark as the service holds it
-      await screen(page).getByRole('button', { name: '收藏', exact: true }).dblclick()
+      // favourite it: a second tap while the call is under way is ignored, so the mark is what the service holds
+      await force(env.app.url, { path: 'api/shop/collection', kind: 'delay', ms: 400 })
+      const favourite = screen(page).getByRole('button', { name: '收藏', exact: true })
+      await favourite.click()
+      await favourite.click()
       await toast(page, '收藏成功!')
       const mark = screen(page).locator('.header-collect img')
       await until(
         () => mark.getAttribute('src'),
         (s) => s === '/static/img/user/active-collect.png',
       )
-      assert.equal(shop.favourites.get(1001)?.[0], GOODS)
+      assert.equal(shop.favourites.get(DEMO_MEMBER_ID)?.[0], GOODS)
 
       // "立即购买" with the seven values unchanged
       await screen(page).getByRole('button', { name: '立即购买' }).click()
@@ -257,12 +262,35 @@ describe('shop road', () => {
         gid: String(GOODS),
         pay_type_text: '益力值',
       })
+
+      // it heads 我的收藏; removed on its detail, it is gone on the way back
+      await page.evaluate(() => (location.hash = '#/pages/user/collection'))
+      await onRoute(page, 'pages/user/collection')
+      await until(
+        () => names(page),
+        (v) => v[0] === TRICKY_NAME,
+      )
+      await screen(page).locator('.goods-item').first().click()
+      await onRoute(page, 'pages/user/productDetail')
+      await screen(page).getByRole('button', { name: '取消收藏' }).click()
+      await toast(page, '取消成功!')
+      await until(
+        () => screen(page).locator('.header-collect img').getAttribute('src'),
+        (s) => s === '/static/img/user/collect.png',
+      )
+      await screen(page).getByRole('button', { name: '返回' }).click()
+      await onRoute(page, 'pages/user/collection')
+      await until(
+        () => names(page),
+        (v) => v.length > 0 && !v.includes(TRICKY_NAME),
+      )
+      assert.equal(shop.favourites.get(DEMO_MEMBER_ID)?.includes(GOODS), false)
       assert.deepEqual(phone.errors, [])
     })
     await phone.close()
   })
 
-  test('favourites list, removing one, my reviews, and a hostile description that runs nothing', async (t) => {
+  test('favourites list, a hostile description that runs nothing, and my reviews', async (t) => {
     const { token, storage } = await signIn(env.app.url)
     const phone = await openPhone(env.app.url, {
       browser: env.browser,
@@ -276,27 +304,6 @@ describe('shop road', () => {
       await until(
         () => names(page),
         (v) => v.join() === mine.data.map((g) => g.name).join(),
-      )
-
-      // remove the newest favourite on its detail; back on the list it is gone
-      await screen(page).locator('.goods-item').first().click()
-      await onRoute(page, 'pages/user/productDetail')
-      await screen(page).getByRole('button', { name: '取消收藏' }).click()
-      await toast(page, '取消成功!')
-      await until(
-        () => screen(page).locator('.header-collect img').getAttribute('src'),
-        (s) => s === '/static/img/user/collect.png',
-      )
-      await screen(page).getByRole('button', { name: '返回' }).click()
-      await onRoute(page, 'pages/user/collection')
-      await until(
-        () => names(page),
-        (v) =>
-          v.join() ===
-          mine.data
-            .slice(1)
-            .map((g) => g.name)
-            .join(),
       )
 
       // the hostile description: text and pictures only
@@ -324,8 +331,7 @@ describe('shop road', () => {
       assert.equal(fixed, 0)
 
       // my reviews: each with its goods line, which opens that goods
-      await page.goto(`${env.app.url}#/pages/user/allEvaluate`)
-      await page.reload()
+      await page.evaluate(() => (location.hash = '#/pages/user/allEvaluate'))
       await onRoute(page, 'pages/user/allEvaluate')
       const reviews = await ask<Paged<{ content: string; good_id: number; good_name: string }>>(
         token,
