@@ -43,7 +43,10 @@ describe('the payment sheet', () => {
     const x = await host()
     expect(x.w.find('.pay-title').text()).toBe('确认付款')
     expect(x.w.find('.pay-label').text()).toBe('交易密码')
-    expect(x.input().attributes()).toMatchObject({ placeholder: '请输入交易密码', autocomplete: 'new-password' })
+    expect(x.input().attributes()).toMatchObject({
+      placeholder: '请输入交易密码',
+      autocomplete: 'new-password',
+    })
     expect(x.w.find('.pay-balance').text()).toBe('可用余额97.5益力值')
   })
 

@@ -9,7 +9,9 @@ const t = screenTest(Address, 'pages/user/address')
 const { svc, open, navigations, toast } = t
 
 const rows = (n: number): ShippingAddress[] =>
-  Array.from({ length: n }, (_, i) => shippingAddress({ id: 11 + i, linkman: `收件人${i}`, is_default: i === 0 ? 1 : 0 }))
+  Array.from({ length: n }, (_, i) =>
+    shippingAddress({ id: 11 + i, linkman: `收件人${i}`, is_default: i === 0 ? 1 : 0 }),
+  )
 const addresses = (list: ShippingAddress[], current = 1, last = 1) =>
   reply({ ...page(list, current, last), total: list.length })
 

@@ -8,7 +8,8 @@ const { svc, open, navigations } = screenTest(Evaluate, 'pages/user/evaluate')
 
 const orders = (list: ShopOrder[], current = 1, last = 1) =>
   reply({ list: page(list, current, last), money: 97.5, sell_quota: 12 })
-const many = (n: number) => Array.from({ length: n }, (_, i) => shopOrder({ id: i + 1, status: 3, goods_id: 30 + i }))
+const many = (n: number) =>
+  Array.from({ length: n }, (_, i) => shopOrder({ id: i + 1, status: 3, goods_id: 30 + i }))
 
 describe('the orders awaiting review', () => {
   it('lists type 4 on each show: the goods row to the goods, the sum without a blank, "去评价" to the form', async () => {

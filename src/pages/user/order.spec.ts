@@ -8,7 +8,10 @@ import Order from './order.vue'
 const t = screenTest(Order, 'pages/user/order')
 const { svc, open, navigations, toast, dialog, answerDialog } = t
 
-const orders = (list: ShopOrder[], over: { current?: number; last?: number; money?: number; quota?: number } = {}) =>
+const orders = (
+  list: ShopOrder[],
+  over: { current?: number; last?: number; money?: number; quota?: number } = {},
+) =>
   reply({
     list: page(list, over.current ?? 1, over.last ?? 1),
     money: over.money ?? 97.5,
@@ -24,7 +27,10 @@ afterEach(() => {
 })
 
 const marked = (s: Screen) => s.texts('[role="tab"][aria-selected="true"]')
-const cardButtons = (s: Screen, i = 0) => s.wrapper.findAll('.order-card')[i].findAll('.order-button').map((b) => b.text())
+const cardButtons = (s: Screen, i = 0) => {
+  const card = s.wrapper.findAll('.order-card')[i]
+  return card.findAll('.order-button').map((b) => b.text())
+}
 const sheetOpen = (s: Screen) =>
   s.wrapper.find('.popup-sheet__panel').exists() &&
   (s.wrapper.find('.popup-sheet__panel').element as HTMLElement).style.display !== 'none'
@@ -86,7 +92,10 @@ describe('the order list', () => {
 
   it('copies the bare tracking number', async () => {
     const set = vi.spyOn(clipboard, 'set').mockResolvedValue(undefined)
-    svc.on('api/shop/orderlist', orders([shopOrder({ status: 2, track_type: '书香快递', tracking_num: 'SX7' })]))
+    svc.on(
+      'api/shop/orderlist',
+      orders([shopOrder({ status: 2, track_type: '书香快递', tracking_num: 'SX7' })]),
+    )
     const s = await open()
     await s.tap('.order-copy')
     expect(set).toHaveBeenCalledWith('SX7')
@@ -171,14 +180,21 @@ describe('acting on an order', () => {
   })
 
   it('pays the order whose button opened the sheet, with the balances of the last list answer', async () => {
-    svc.on('api/shop/orderlist', orders([shopOrder({ id: 7 }), shopOrder({ id: 8 })], { money: 97.5, quota: 12 }))
+    svc.on(
+      'api/shop/orderlist',
+      orders([shopOrder({ id: 7 }), shopOrder({ id: 8 })], { money: 97.5, quota: 12 }),
+    )
     svc.on('api/shop/orderpay', reply())
     const s = await open()
     await s.tap({ label: '确认付款' }, 1)
     expect(sheetOpen(s)).toBe(true)
     expect(s.text('.pay-balance')).toBe('可用余额: 97.5益力值 12可售额度')
     await pay(s, '123456')
-    expect(svc.last('api/shop/orderpay')).toEqual({ orderid: '8', paypass: '123456', request_id: expect.any(String) })
+    expect(svc.last('api/shop/orderpay')).toEqual({
+      orderid: '8',
+      paypass: '123456',
+      request_id: expect.any(String),
+    })
     expect(toast()).toBe('支付成功!')
     expect(sheetOpen(s)).toBe(false)
     expect(svc.count('api/shop/orderlist')).toBe(2)

@@ -18,7 +18,12 @@ describe('the review form', () => {
     const s = await open({ orderId: '7' })
     await s.type('textarea', text)
     await s.tap({ label: '发布' })
-    if (sends) expect(svc.last('api/shop/ordercomment')).toEqual({ orderid: '7', content: text, request_id: expect.any(String) })
+    if (sends)
+      expect(svc.last('api/shop/ordercomment')).toEqual({
+        orderid: '7',
+        content: text,
+        request_id: expect.any(String),
+      })
     else {
       expect(svc.count('api/shop/ordercomment')).toBe(0)
       expect(toast()).toBe('请输入评价内容!')
