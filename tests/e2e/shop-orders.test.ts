@@ -82,7 +82,7 @@ describe('shop orders road', () => {
       await screen(page).getByPlaceholder('请输入您的收货姓名').fill('林小书')
       await screen(page).getByPlaceholder('请输入收货人手机号').fill('13900001111')
       await screen(page).getByPlaceholder('请输入收货人详细地址').fill('书香路 8 号 A&B 座')
-      await button(page, '选择地区').click()
+      await screen(page).getByPlaceholder('请输入收货人地址').click()
       const picker = screen(page).locator('.region-picker')
       await picker.locator('.van-picker-column').nth(2).waitFor()
       await picker.getByRole('button', { name: '确定' }).click()

@@ -131,8 +131,11 @@ describe('the address form', () => {
     expect(svc.last('api/shop/saveaddress')?.default).toBe(saved)
   })
 
-  it('keeps the region on "取消" of the picker and takes a new one on "确定"', async () => {
+  it('opens the picker from the region field; keeps the region on "取消" and takes a new one on "确定"', async () => {
     const s = await open(EDIT)
+    await s.tap('input[aria-label="收货人地址"]')
+    const panel = s.wrapper.find('.region-picker').element.parentElement as HTMLElement
+    expect(panel.style.display).not.toBe('none')
     s.wrapper.findComponent(RegionPicker).vm.$emit('cancel')
     await settle()
     expect(value(s, 'input[placeholder="请输入收货人地址"]')).toBe('浙江省 杭州市 西湖区')
