@@ -3,7 +3,7 @@ import Shell from './Shell.vue'
 import { appVisibility, nav, onNavChange, startNav } from './nav'
 import { savedStack, saveStack } from './session'
 import { initialHashRoute, startHistory } from './history'
-import { bundleScreens, launchRoute } from './pages'
+import { bundleScreens, launchRoute, prefetchWhenQuiet } from './pages'
 import { onAppVisibility, systemInfo } from './device'
 
 export interface AppHooks {
@@ -48,6 +48,7 @@ export function startApp(
               if (splashOpen) {
                 splashOpen = false
                 closeSplash()
+                prefetchWhenQuiet()
               }
             },
           }),
