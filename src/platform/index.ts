@@ -1,5 +1,5 @@
 /** The platform layer: the only place that touches browser APIs. */
-import * as media from './media'
+import { media } from './mediaApi'
 
 export { nav } from './nav'
 export { routeUrl, type Query } from './route'
