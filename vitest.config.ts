@@ -9,5 +9,6 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.spec.ts', 'service/**/*.spec.ts', 'scripts/**/*.spec.ts'],
     restoreMocks: true,
+    setupFiles: ['src/test/lazyModules.ts'],
   },
 })

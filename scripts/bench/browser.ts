@@ -32,6 +32,8 @@ export interface Request {
   bytes: number
   encoding: string
   startedAt: number
+  /** when the request started, ms since the epoch (comparable with the page's performance.timeOrigin) */
+  wallTime: number
   done: boolean
   failed?: string
 }
@@ -87,6 +89,7 @@ export async function openPhone(browser: Browser, origin: string, opts: PhoneOpt
       bytes: 0,
       encoding: '',
       startedAt: e.timestamp,
+      wallTime: e.wallTime * 1000,
       done: false,
     })
   })

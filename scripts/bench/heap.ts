@@ -5,11 +5,20 @@ import { HEAP_OPENINGS, LIMITS, TAVIMO } from './config.ts'
 import { rowTitle, tapUntilShown, untilShown } from './loads.ts'
 import { count } from './long-list.ts'
 
-/** A heap snapshot summed by kind: compiled code and source text are not objects a screen keeps alive. */
+/**
+ * A heap snapshot (live objects only: the snapshot is taken after a full collection) summed by kind:
+ * compiled code is loaded and optimised on first use and is not what a closed screen keeps alive, so it is
+ * kept apart; every other JS object, strings included, is an object retained.
+ */
 export interface HeapKinds {
+  /** bytes of compiled code (bytecode, machine code and their metadata) */
   code: number
-  strings: number
+  /** bytes of every other JS object */
   objects: number
+  /** how many of them */
+  objectCount: number
+  /** of the objects' bytes, strings */
+  strings: number
 }
 
 export interface HeapPoint {
@@ -25,10 +34,8 @@ export interface HeapResult {
   /** after the first article was opened and closed: its screen's code is loaded by then */
   afterFirst: HeapPoint
   end: HeapPoint
-  /** end / start − 1 */
-  growth: number
-  /** end / afterFirst − 1 */
-  growthAfterFirst: number
+  /** objects retained after the last article against after the first: end.kinds.objects / afterFirst.kinds.objects − 1 */
+  objectGrowth: number
 }
 
 const STRING_TYPES = new Set(['string', 'concatenated string', 'sliced string'])
@@ -55,13 +62,16 @@ async function kinds(cdp: CDPSession): Promise<HeapKinds> {
   const width = fields.length
   const typeAt = fields.indexOf('type')
   const sizeAt = fields.indexOf('self_size')
-  const out: HeapKinds = { code: 0, strings: 0, objects: 0 }
+  const out: HeapKinds = { code: 0, objects: 0, objectCount: 0, strings: 0 }
   for (let i = 0; i < snap.nodes.length; i += width) {
     const type = types[snap.nodes[i + typeAt]]
     const size = snap.nodes[i + sizeAt]
     if (type === 'code') out.code += size
-    else if (STRING_TYPES.has(type)) out.strings += size
-    else if (!NOT_JS.has(type)) out.objects += size
+    else if (!NOT_JS.has(type)) {
+      out.objects += size
+      out.objectCount += 1
+      if (STRING_TYPES.has(type)) out.strings += size
+    }
   }
   return out
 }
@@ -110,8 +120,7 @@ export async function measureHeap(
       start,
       afterFirst,
       end,
-      growth: end.bytes / start.bytes - 1,
-      growthAfterFirst: end.bytes / afterFirst.bytes - 1,
+      objectGrowth: end.kinds.objects / afterFirst.kinds.objects - 1,
     }
   } finally {
     await phone.close()

@@ -1,7 +1,7 @@
 /** One cold load of an app: first paint, first article row, what the first screen fetched, and tab taps. */
 import type { Browser, Page } from 'playwright-core'
 import { networkQuiet, openPhone, probe, type Phone, type Request } from './browser.ts'
-import { LIMITS, TAVIMO, type AppSelectors } from './config.ts'
+import { IDLE_PREFETCH_MARK, LIMITS, TAVIMO, type AppSelectors } from './config.ts'
 
 export interface Bytes {
   bytes: number
@@ -32,15 +32,25 @@ export interface ArticleOpen {
   dataUrl: string
 }
 
+export interface TabVisit {
+  /** the tab's text (Tavimo) or key (reference) */
+  name: string
+  /** tap to content, first visit and second (the tab kept alive in between) */
+  first: number
+  second: number
+}
+
 export interface LoadSample {
   fcp: number
   firstRow: number
+  /** what the first screen fetched: every request begun before the app's idle fetch of the next screens */
   firstScreen: FirstScreen
-  tabFirstVisit: number
-  tabSecondVisit: number
+  /** what the app fetched in idle time once the first screen was quiet (Tavimo) */
+  idleFetch: FirstScreen
+  /** ms from navigation start until the idle fetch began; absent when it did not begin */
+  idleFetchAt?: number
+  tabs: TabVisit[]
   article?: ArticleOpen
-  /** Tavimo alone, after everything else: tap on "集市" until its chart is drawn */
-  marketFirstVisit?: number
   pageErrors: string[]
 }
 
@@ -161,34 +171,34 @@ export async function measureLoad(browser: Browser, app: AppUnderTest): Promise<
     await page.goto(app.url, { waitUntil: 'commit', timeout: LIMITS.load })
     const firstRow = await probe<number>(page, 'when', 'firstRow')
     const settled = await networkQuiet(phone, LIMITS.quiet, LIMITS.settle)
-    const firstScreen = classify(phone.requests.values())
+    const idle = (await page.evaluate(
+      `(() => { const m = performance.getEntriesByName(${JSON.stringify(IDLE_PREFETCH_MARK)})[0]; return m ? { at: m.startTime, wall: performance.timeOrigin + m.startTime } : null })()`,
+    )) as { at: number; wall: number } | null
+    const all = [...phone.requests.values()]
+    const firstScreen = classify(idle ? all.filter((r) => r.wallTime < idle.wall) : all)
     firstScreen.unsettled = !settled
+    const idleFetch = classify(idle ? all.filter((r) => r.wallTime >= idle.wall) : [])
     const fcp = await probe<number | null>(page, 'fcp')
     if (fcp === null) throw new Error(`${app.name}: no first-contentful-paint entry`)
 
-    const tabFirstVisit = await tapUntilShown(page, sel.otherTab, sel.otherTabContent, 'tab1')
-    await tapUntilShown(page, sel.homeTab, sel.firstRow, 'home1')
-    const tabSecondVisit = await tapUntilShown(page, sel.otherTab, sel.otherTabContent, 'tab2')
-    await tapUntilShown(page, sel.homeTab, sel.firstRow, 'home2')
+    const tabs: TabVisit[] = []
+    for (const [i, tab] of sel.tabs.entries()) {
+      const first = await tapUntilShown(page, tab.tap, tab.content, `tab${i}a`)
+      await tapUntilShown(page, sel.homeTab, sel.firstRow, `home${i}a`)
+      const second = await tapUntilShown(page, tab.tap, tab.content, `tab${i}b`)
+      await tapUntilShown(page, sel.homeTab, sel.firstRow, `home${i}b`)
+      tabs.push({ name: tab.name, first, second })
+    }
 
     const article = app.openArticle ? await openArticleFromFeed(phone) : undefined
-    // last, so that no figure above sees the market's chunks or requests; a miss here loses no other figure
-    let marketFirstVisit: number | undefined
-    if (app.openArticle) {
-      try {
-        marketFirstVisit = await tapUntilShown(page, TAVIMO.marketTab, TAVIMO.marketContent, 'market1')
-      } catch (err) {
-        phone.errors.push(`集市: ${err instanceof Error ? err.message : String(err)}`)
-      }
-    }
     return {
       fcp,
       firstRow,
       firstScreen,
-      tabFirstVisit,
-      tabSecondVisit,
+      idleFetch,
+      idleFetchAt: idle?.at,
+      tabs,
       article,
-      marketFirstVisit,
       pageErrors: phone.errors,
     }
   } finally {

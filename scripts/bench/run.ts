@@ -13,6 +13,7 @@ import { launch } from './browser.ts'
 import { buildApp, buildReference, projectRoot } from './build.ts'
 import { chunkList, routeChunks, type Chunk } from './chunks.ts'
 import {
+  BUDGETS,
   CPU_SLOWDOWN,
   HEAP_OPENINGS,
   LONG_LIST,
@@ -20,6 +21,7 @@ import {
   NETWORK,
   PHONE,
   REFERENCE,
+  referenceTabFor,
   RUNS,
   TAVIMO,
 } from './config.ts'
@@ -139,27 +141,39 @@ function figures(
       of(r, (s) => s.firstScreen.js.requests),
     ),
     figure(
-      'tabFirst',
-      'tab tap to content, first visit',
-      'ms',
-      of(t, (s) => s.tabFirstVisit),
-      of(r, (s) => s.tabFirstVisit),
+      'idleJs',
+      'idle fetch once the first screen is quiet: gzipped JS',
+      'KB',
+      of(t, (s) => kb(s.idleFetch.js.bytes)),
     ),
     figure(
-      'tabSecond',
-      'tab tap to content, second visit',
-      'ms',
-      of(t, (s) => s.tabSecondVisit),
-      of(r, (s) => s.tabSecondVisit),
+      'idleRequests',
+      'idle fetch: requests',
+      'count',
+      of(t, (s) => s.idleFetch.requests),
     ),
-    // against the reference shell's one tab: the market tab is measured after every other figure
     figure(
-      'marketFirst',
-      'tab tap to content, first visit of 集市',
+      'idleAt',
+      'idle fetch began, from navigation start',
       'ms',
-      of(t, (s) => s.marketFirstVisit),
-      of(r, (s) => s.tabFirstVisit),
+      of(t, (s) => s.idleFetchAt),
     ),
+    ...TAVIMO.tabs.flatMap((tab, i) => [
+      figure(
+        `tabFirst:${tab.name}`,
+        `tab ${tab.name} tap to content, first visit`,
+        'ms',
+        of(t, (s) => s.tabs[i]?.first),
+        of(r, (s) => s.tabs[i]?.first),
+      ),
+      figure(
+        `tabSecond:${tab.name}`,
+        `tab ${tab.name} tap to content, second visit`,
+        'ms',
+        of(t, (s) => s.tabs[i]?.second),
+        of(r, (s) => s.tabs[i]?.second),
+      ),
+    ]),
     figure(
       'articleTap',
       'feed row tap to article title',
@@ -198,18 +212,26 @@ function figures(
     )
   }
   if (heap) {
+    const mb = (bytes: number): number => bytes / 1e6
     list.push(
-      figure('heapStart', 'JS heap at start', 'MB', [heap.start.bytes / 1e6]),
-      figure('heapAfterFirst', 'JS heap after the first article', 'MB', [heap.afterFirst.bytes / 1e6]),
-      figure('heapEnd', `JS heap after ${heap.openings} articles`, 'MB', [heap.end.bytes / 1e6]),
-      figure('heapGrowth', 'JS heap growth from start', '%', [heap.growth * 100]),
-      figure('heapGrowthWarm', 'JS heap growth from the first article', '%', [heap.growthAfterFirst * 100]),
-      figure('heapCodeGrowth', '  of it compiled code', 'MB', [
-        (heap.end.kinds.code - heap.afterFirst.kinds.code) / 1e6,
+      figure('heapObjectsFirst', 'heap objects retained after the first article', 'MB', [
+        mb(heap.afterFirst.kinds.objects),
       ]),
-      figure('heapObjectGrowth', '  objects, from the first article', '%', [
-        (heap.end.kinds.objects / heap.afterFirst.kinds.objects - 1) * 100,
+      figure('heapObjectsEnd', `heap objects retained after ${heap.openings} articles`, 'MB', [
+        mb(heap.end.kinds.objects),
       ]),
+      figure('heapObjectGrowth', '  growth, bytes', '%', [heap.objectGrowth * 100]),
+      figure('heapObjectCountGrowth', '  growth, count', '%', [
+        (heap.end.kinds.objectCount / heap.afterFirst.kinds.objectCount - 1) * 100,
+      ]),
+      figure('heapCodeFirst', 'compiled code after the first article (apart)', 'MB', [
+        mb(heap.afterFirst.kinds.code),
+      ]),
+      figure('heapCodeEnd', `compiled code after ${heap.openings} articles (apart)`, 'MB', [
+        mb(heap.end.kinds.code),
+      ]),
+      figure('heapStart', 'JS heap in use at start, feed open', 'MB', [mb(heap.start.bytes)]),
+      figure('heapEnd', `JS heap in use after ${heap.openings} articles`, 'MB', [mb(heap.end.bytes)]),
     )
   }
   return list
@@ -222,11 +244,11 @@ function budgets(
   heap: HeapResult | null,
 ): BudgetCheck[] {
   const get = (key: string): Figure | undefined => list.find((f) => f.key === key)
-  const ratioCheck = (key: string, budget: string, limit = 1.15): BudgetCheck => {
+  const ratioCheck = (key: string, budget: string, limit: number): BudgetCheck => {
     const ratio = get(key)?.ratio
     return {
       budget,
-      limit: `ratio ≤ ${limit}`,
+      limit: `ratio ≤ ${limit.toFixed(2)}`,
       measured: ratio == null ? 'not measured' : ratio.toFixed(3),
       pass: ratio == null ? null : ratio <= limit,
     }
@@ -242,35 +264,52 @@ function budgets(
   }
   const fontUrls = [...new Set(t.flatMap((s) => s.firstScreen.fonts.urls))]
   const foreignFonts = fontUrls.filter((u) => !/\/iconfont[-.][^/]*$/.test(u))
+  const frames = get('articleFrames')?.tavimo
   return [
-    ratioCheck('firstRow', 'first article row visible, Tavimo / reference'),
-    ratioCheck('fcp', 'first contentful paint, Tavimo / reference'),
-    medianCheck('js', 'gzipped JS the first screen loads', 60, 'KB'),
-    medianCheck('css', 'gzipped CSS the first screen loads', 12, 'KB'),
+    ratioCheck('firstRow', 'first article row visible, Tavimo / reference', BUDGETS.firstRowRatio),
+    ratioCheck('fcp', 'first contentful paint, Tavimo / reference', BUDGETS.fcpRatio),
+    medianCheck('js', 'gzipped JS the first screen loads', BUDGETS.firstScreenJsKb, 'KB'),
+    medianCheck('css', 'gzipped CSS the first screen loads', BUDGETS.firstScreenCssKb, 'KB'),
+    medianCheck('marketChunks', '集市: its own chunks, gzipped', BUDGETS.marketChunksKb, 'KB'),
     {
       budget: 'no icon font but ours on the first screen',
       limit: 'only iconfont.*',
       measured: t.length === 0 ? 'not measured' : fontUrls.length ? fontUrls.join(', ') : 'no fonts',
       pass: t.length === 0 ? null : foreignFonts.length === 0,
     },
-    medianCheck('articleData', 'pushed screen rendered after its data arrives', 16, 'ms'),
-    ratioCheck('marketFirst', 'first visit of 集市, Tavimo / reference first tab visit', 1.3),
-    medianCheck('marketChunks', '集市: its own chunks, gzipped', 60, 'KB'),
+    ...TAVIMO.tabs.flatMap((tab, i) => [
+      ratioCheck(
+        `tabFirst:${tab.name}`,
+        `tab ${tab.name}, first visit, Tavimo / reference ${referenceTabFor(i).name}`,
+        BUDGETS.tabFirstVisitRatio,
+      ),
+      ratioCheck(
+        `tabSecond:${tab.name}`,
+        `tab ${tab.name}, second visit, Tavimo / reference ${referenceTabFor(i).name}`,
+        BUDGETS.tabSecondVisitRatio,
+      ),
+    ]),
+    {
+      budget: 'article data arrived to its title drawn: frames in between',
+      limit: `≤ ${BUDGETS.framesAfterData} (median)`,
+      measured: frames ? `${frames.median} (median), ${frames.max} (max)` : 'not measured',
+      pass: frames ? frames.median <= BUDGETS.framesAfterData : null,
+    },
     {
       budget: 'scrolling 1,000 feed rows: no long task over 50 ms',
-      limit: '0 long tasks',
+      limit: `${BUDGETS.scrollLongTasks} long tasks`,
       measured: scroll
         ? `${scroll.scroll.longTasks} long tasks, longest ${scroll.scroll.maxLongTaskMs.toFixed(0)} ms`
         : 'not measured',
-      pass: scroll ? scroll.scroll.longTasks === 0 && scroll.scroll.reachedBottom : null,
+      pass: scroll ? scroll.scroll.longTasks <= BUDGETS.scrollLongTasks && scroll.scroll.reachedBottom : null,
     },
     {
-      budget: `JS heap after opening and closing ${HEAP_OPENINGS} articles`,
-      limit: '≤ +10% of start',
+      budget: `objects retained after ${HEAP_OPENINGS} article screens against after the first (code apart)`,
+      limit: `≤ +${(BUDGETS.heapObjectGrowth * 100).toFixed(0)}%`,
       measured: heap
-        ? `${(heap.start.bytes / 1e6).toFixed(2)} → ${(heap.end.bytes / 1e6).toFixed(2)} MB (${heap.growth >= 0 ? '+' : ''}${(heap.growth * 100).toFixed(1)}%)`
+        ? `${(heap.afterFirst.kinds.objects / 1e6).toFixed(2)} → ${(heap.end.kinds.objects / 1e6).toFixed(2)} MB (${heap.objectGrowth >= 0 ? '+' : ''}${(heap.objectGrowth * 100).toFixed(1)}%)`
         : 'not measured',
-      pass: heap ? heap.growth <= 0.1 : null,
+      pass: heap ? heap.objectGrowth <= BUDGETS.heapObjectGrowth : null,
     },
   ]
 }
@@ -314,10 +353,11 @@ async function main(): Promise<number> {
       storage: member.storage,
       openArticle: true,
     }
+    // the reference visits as many tabs as Tavimo has built, its n-th other tab for Tavimo's n-th
     const plain: AppUnderTest = {
       name: 'reference',
       url: reference.url,
-      selectors: REFERENCE,
+      selectors: { ...REFERENCE, tabs: TAVIMO.tabs.map((_, i) => referenceTabFor(i)) },
       openArticle: false,
     }
 

@@ -124,6 +124,13 @@ describe('reading time', () => {
     expect((await call<{ second: number }>('api/article/readtime', { second: '40' })).data.second).toBe(3)
   })
 
+  it('a reload that opens the article again before its report arrives keeps the first opening’s clock', async () => {
+    await call('api/article/detail', { id: '5' })
+    wait(2.2)
+    await call('api/article/detail', { id: '5' })
+    expect((await call<{ second: number }>('api/article/readtime', { second: '2' })).data.second).toBe(2)
+  })
+
   it.each([['-5'], ['abc'], ['']])('credits nothing for a report of %j', async (second) => {
     await call('api/article/detail', { id: '2' })
     wait(30)

@@ -209,7 +209,12 @@ export function register(r: Router): void {
     if (!a) return refuse('文章不存在')
     a.readtimes += 1
     const surplustime = surplusTime(ctx.state, m.id, a.id)
-    feed(ctx.state).offers.set(m.id, { articleId: a.id, seconds: surplustime, openedAt: Date.now() })
+    // opened again before the last opening was reported (a reload): that report may still be on its way, so
+    // its clock keeps running from the first opening
+    const offers = feed(ctx.state).offers
+    const open = offers.get(m.id)
+    const openedAt = open?.articleId === a.id ? open.openedAt : Date.now()
+    offers.set(m.id, { articleId: a.id, seconds: surplustime, openedAt })
     return ok({
       detail: {
         id: a.id,

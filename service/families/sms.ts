@@ -1,7 +1,7 @@
 /** Sending SMS codes for sign-up and for the two password resets. */
 import { field, ok, refuse, type Router } from '../api.ts'
-import { isSmsEvent, issueSmsCode } from '../sms.ts'
-import { memberByMobile } from '../state.ts'
+import { isSmsEvent, issueSmsCode, SMS_GAP_MS } from '../sms.ts'
+import { memberByMobile, type State } from '../state.ts'
 import { MOBILE_RE } from './user.ts'
 
 export function register(r: Router): void {
@@ -16,4 +16,16 @@ export function register(r: Router): void {
     if (issueSmsCode(ctx.state, mobile, event) === null) return refuse('发送过于频繁,请稍后再试')
     return ok(null, '发送成功')
   })
+}
+
+/**
+ * Test seed: `{ mobile, ageMs }` moves the number's last code `ageMs` into the past, so that a road which
+ * needs several codes for one number within a minute need not wait; answers whether a code was there.
+ */
+export function testSeed(state: State, options: Record<string, unknown>): unknown {
+  const sent = typeof options.mobile === 'string' ? state.sms?.get(options.mobile) : undefined
+  const age = Number(options.ageMs ?? SMS_GAP_MS)
+  if (!sent || !Number.isFinite(age) || age < 0) return false
+  sent.sentAt -= age
+  return true
 }

@@ -3,8 +3,8 @@ import Shell from './Shell.vue'
 import { appVisibility, nav, onNavChange, startNav } from './nav'
 import { savedStack, saveStack } from './session'
 import { initialHashRoute, startHistory } from './history'
-import { bundleScreens, launchRoute } from './pages'
-import { onAppVisibility, systemInfo } from './device'
+import { bundleScreens, launchRoute, prefetchWhenQuiet } from './pages'
+import { onAppVisibility } from './device'
 
 export interface AppHooks {
   onLaunch?(): void
@@ -12,11 +12,16 @@ export interface AppHooks {
   onHide?(): void
 }
 
-/** Keeps `--rpx` at 1/750 of the app frame's width. */
+/** Keeps `--rpx` at 1/750 of the app frame's width (set before the first screen is built: set later, it would restyle all of it). */
 function trackFrameWidth(frame: HTMLElement): void {
   const apply = (): void => frame.style.setProperty('--rpx', `${frame.clientWidth / 750}px`)
   apply()
   new ResizeObserver(apply).observe(frame)
+}
+
+/** Runs `fn` once the next frame has been painted: work the first screen need not wait for. */
+function afterNextPaint(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn, 0))
 }
 
 function closeSplash(): void {
@@ -35,8 +40,9 @@ export function startApp(
   bundleScreens(bundled)
   const frame = document.getElementById('app-frame') ?? document.body
   trackFrameWidth(frame)
-  // screens that draw their own head start it below the status bar
-  frame.style.setProperty('--status-bar-height', `${systemInfo().statusBarHeight}px`)
+  // screens that draw their own head start it below the status bar: in a browser the status bar is the
+  // safe-area inset, which the style sheet reads without measuring anything before the first screen
+  frame.style.setProperty('--status-bar-height', 'env(safe-area-inset-top, 0px)')
   let splashOpen = true
   const app = createApp({
     render: () =>
@@ -48,6 +54,7 @@ export function startApp(
               if (splashOpen) {
                 splashOpen = false
                 closeSplash()
+                prefetchWhenQuiet()
               }
             },
           }),
@@ -63,8 +70,11 @@ export function startApp(
   })
   startNav(launchRoute, initialHashRoute(), savedStack())
   onNavChange(() => saveStack(nav.currentPages()))
-  saveStack(nav.currentPages())
-  startHistory()
   app.mount(document.getElementById('app') ?? frame)
+  // the address and the saved stack follow the first screen once it is painted
+  afterNextPaint(() => {
+    saveStack(nav.currentPages())
+    startHistory()
+  })
   return app
 }

@@ -57,4 +57,14 @@ describe('cardScan', () => {
     tap(button)
     await expect(done).resolves.toEqual({ outcome })
   })
+
+  it('a second scan while one is open ends the first as cancelled', async () => {
+    const first = cardScan.scan('bankCard')
+    await vi.waitFor(sheet)
+    const second = cardScan.scan('idCardFront')
+    await expect(first).resolves.toEqual({ outcome: 'cancel' })
+    await vi.waitFor(() => expect(document.querySelectorAll('.card-scan')).toHaveLength(1))
+    tap('取消')
+    await expect(second).resolves.toEqual({ outcome: 'cancel' })
+  })
 })

@@ -17,7 +17,7 @@ export interface CardScanResult {
   bankName?: string
 }
 
-let open: { app: App; host: HTMLElement } | undefined
+let open: { app: App; host: HTMLElement; cancel(): void } | undefined
 
 function close(): void {
   open?.app.unmount()
@@ -28,7 +28,7 @@ function close(): void {
 /** Reads a card once; resolves a single report. A second call while one is open ends the first as cancelled. */
 async function scan(mode: CardMode): Promise<CardScanResult> {
   const { default: CardScanSheet } = await import('./CardScanSheet.vue')
-  close()
+  open?.cancel()
   return new Promise((resolve) => {
     const host = document.createElement('div')
     ;(document.getElementById('app-frame') ?? document.body).appendChild(host)
@@ -39,7 +39,14 @@ async function scan(mode: CardMode): Promise<CardScanResult> {
         resolve(result)
       },
     })
-    open = { app, host }
+    open = {
+      app,
+      host,
+      cancel() {
+        close()
+        resolve({ outcome: 'cancel' })
+      },
+    }
     app.mount(host)
   })
 }

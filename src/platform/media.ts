@@ -1,57 +1,9 @@
-import { shallowReactive } from 'vue'
+/** The picture work behind `media` (see ./mediaApi): fetched the first time a screen chooses, edits, uploads or saves a picture. */
 import { requestRaw, type HttpResponse } from './http'
+import { extOf, fileOf, isLocalFile, keepFile, replaceFile, src } from './mediaApi'
 
-/**
- * Local pictures are kept as handles ("local://pic/3.jpg"), never as browser addresses: a handle never
- * contains "http", so it can't be mistaken for a stored picture.
- */
-const files = new Map<string, Blob>()
-const shownUrls = new Map<string, string>()
-let nextFile = 1
-
-function extOf(type: string): string {
-  if (type.includes('png')) return 'png'
-  if (type.includes('gif')) return 'gif'
-  if (type.includes('webp')) return 'webp'
-  return 'jpg'
-}
-
-export function keepFile(blob: Blob): string {
-  const handle = `local://pic/${nextFile++}.${extOf(blob.type)}`
-  files.set(handle, blob)
-  return handle
-}
-
-function replaceFile(handle: string, blob: Blob): void {
-  files.set(handle, blob)
-  const shown = shownUrls.get(handle)
-  if (shown) {
-    URL.revokeObjectURL(shown)
-    shownUrls.delete(handle)
-  }
-}
-
-export function isLocalFile(path: string): boolean {
-  return files.has(path)
-}
-
-export function fileOf(handle: string): Blob {
-  const blob = files.get(handle)
-  if (!blob) throw new Error(`no local file ${handle}`)
-  return blob
-}
-
-/** An address an image element can show: a handle's picture, or the text unchanged. */
-export function src(path: string): string {
-  const blob = files.get(path)
-  if (!blob) return path
-  let url = shownUrls.get(path)
-  if (!url) {
-    url = URL.createObjectURL(blob)
-    shownUrls.set(path, url)
-  }
-  return url
-}
+// for those that import them from here
+export { closePreview, fileOf, isLocalFile, keepFile, previewImage, previewState, src } from './mediaApi'
 
 export interface ChooseImageOptions {
   count?: number
@@ -122,7 +74,7 @@ function toBlob(canvas: HTMLCanvasElement, type: string, quality: number): Promi
  * the height following the proportions. Quality runs from 0 to 100.
  */
 export async function compressImage(options: { src: string; quality?: number; width?: number }): Promise<{ tempFilePath: string }> {
-  if (!files.has(options.src)) throw new Error('only local pictures can be compressed')
+  if (!isLocalFile(options.src)) throw new Error('only local pictures can be compressed')
   const img = await loadImage(options.src)
   const width = options.width ? Math.min(options.width, img.naturalWidth) : img.naturalWidth
   const height = Math.round((img.naturalHeight * width) / img.naturalWidth)
@@ -167,18 +119,6 @@ export async function saveImageToAlbum(path: string, fileName?: string): Promise
   a.remove()
 }
 
-export const previewState = shallowReactive({ urls: [] as string[], index: -1 })
-
-export function previewImage(options: { urls: string[]; current?: string | number }): void {
-  const at = typeof options.current === 'number' ? options.current : options.urls.indexOf(options.current ?? '')
-  previewState.urls = options.urls
-  previewState.index = Math.max(0, at)
-}
-
-export function closePreview(): void {
-  previewState.index = -1
-}
-
 const canvases = new Map<string, HTMLCanvasElement>()
 
 /** A drawing canvas addressed by name, registered by the canvas widget. */
@@ -195,14 +135,6 @@ export async function canvasToJpeg(name: string, quality = 0.92): Promise<string
   const canvas = canvases.get(name)
   if (!canvas) throw new Error(`no canvas ${name}`)
   return keepFile(await toBlob(canvas, 'image/jpeg', quality))
-}
-
-let lastStamp = 0
-
-/** The time in milliseconds, never the same twice: two files saved in a row get two names. */
-export function fileStamp(): number {
-  lastStamp = Math.max(Date.now(), lastStamp + 1)
-  return lastStamp
 }
 
 /**

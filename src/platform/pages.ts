@@ -69,6 +69,8 @@ type Loader = () => Promise<{ default: Component }>
 // Screens are `pages/<folder>/<name>.vue` and nothing deeper: parts in `components/` and test helpers are no screens.
 const lazy = import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '!../pages/index/index.vue'])
 const bundled = new Map<string, Component>()
+/** screens whose chunk has arrived: a second opening draws at once, without waiting a task for its code */
+const arrived = new Map<string, Component>()
 
 export function bundleScreens(screens: Record<string, Component>): void {
   for (const [path, screen] of Object.entries(screens)) bundled.set(path, screen)
@@ -78,8 +80,100 @@ function fileOf(path: string): string {
   return `../${path}.vue`
 }
 
-/** The screen of a route: a component at once for the launch tab, else a loader. */
-export function screenOf(path: string): Component | Loader | undefined {
-  const file = fileOf(path)
-  return bundled.get(path) ?? lazy[file]
+/** A route whose screen is built (the others open the "not open yet" screen). */
+export function isBuilt(path: string): boolean {
+  return bundled.has(path) || fileOf(path) in lazy
+}
+
+const notBuilt: Loader = () => import('./NotBuilt.vue')
+
+function loaderOf(path: string): Loader {
+  const load = lazy[fileOf(path)]
+  if (!load) return notBuilt
+  return async () => {
+    const module = await load()
+    arrived.set(path, module.default)
+    return module
+  }
+}
+
+/** The screen of a route: its component when its code is here (the launch tab, a screen opened or fetched before), else a loader. */
+export function screenOf(path: string): Component | Loader {
+  return bundled.get(path) ?? arrived.get(path) ?? loaderOf(path)
+}
+
+export const loadUiLayer: Loader = () => import('./UiLayer.vue')
+export const loadPreviewLayer: Loader = () => import('./PreviewLayer.vue')
+
+/** Screens a member most likely opens from the launch tab, besides the other tabs. */
+const LIKELY_NEXT = ['pages/index/articleDetail']
+
+/**
+ * What is fetched in idle time once the first screen is quiet, most likely first: the article screen, the
+ * other tabs, then the dialog layer (a message must show even if the network goes away later), the
+ * picture calls and the preview.
+ */
+function idleFetches(): (() => Promise<unknown>)[] {
+  const screens = [...LIKELY_NEXT, ...appConfig.tabBar.list.map((t) => t.pagePath)].filter(
+    (path, i, all) => all.indexOf(path) === i && !bundled.has(path) && !arrived.has(path) && fileOf(path) in lazy,
+  )
+  return [...screens.map(loaderOf), loadUiLayer, () => import('./mediaApi').then((m) => m.loadMedia()), loadPreviewLayer]
+}
+
+/** the first screen counts as quiet once no request has ended for this long after the page's load */
+const QUIET_MS = 500
+/** a busy main thread still gets the fetches going after this long */
+const IDLE_TIMEOUT_MS = 2000
+
+function idle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: IDLE_TIMEOUT_MS })
+  else setTimeout(fn, 0)
+}
+
+/** Runs `fn` once the page has loaded and no request has ended for QUIET_MS. */
+function whenQuiet(fn: () => void): void {
+  let last = performance.now()
+  let observer: PerformanceObserver | undefined
+  try {
+    observer = new PerformanceObserver(() => {
+      last = performance.now()
+    })
+    observer.observe({ type: 'resource' })
+  } catch {
+    // no resource timing: the page's load and the wait below still hold
+  }
+  const check = (): void => {
+    const quietFor = performance.now() - last
+    if (quietFor < QUIET_MS) return void setTimeout(check, QUIET_MS - quietFor)
+    observer?.disconnect()
+    fn()
+  }
+  const start = (): void => {
+    last = performance.now()
+    setTimeout(check, QUIET_MS)
+  }
+  if (document.readyState === 'complete') start()
+  else addEventListener('load', start, { once: true })
+}
+
+/**
+ * Once the first screen is quiet, fetches the code of the screens a member most likely opens next, one
+ * chunk at a time in idle time; nothing of it is run but the modules' own definitions. Offline, or on a
+ * connection that asks to save data, nothing is fetched: each loads on first use as before.
+ */
+export function prefetchWhenQuiet(): void {
+  whenQuiet(() => {
+    const connection = (navigator as Navigator & { connection?: { saveData?: boolean } }).connection
+    if (navigator.onLine === false || connection?.saveData) return
+    performance.mark('tavimo:idle-prefetch')
+    const queue = idleFetches()
+    const next = (): void => {
+      const fetchOne = queue.shift()
+      if (!fetchOne) return
+      idle(() => {
+        fetchOne().then(next, next)
+      })
+    }
+    next()
+  })
 }

@@ -64,6 +64,9 @@ export const storage = {
     if (value === undefined) throw new Error(`storage: no value for ${key}`)
     return value as StorageValues[K]
   },
+  removeSync(key: StorageKey): void {
+    localStorage.removeItem(key)
+  },
   async set<K extends StorageKey>(key: K, value: StorageValues[K]): Promise<void> {
     await laterTask()
     localStorage.setItem(key, JSON.stringify(value))

@@ -1,18 +1,26 @@
 import { media, ui } from '@/platform'
-import type { ApiReply, UploadResult } from '@/types/api'
 import { serviceBase, webBase } from './config'
 import { $apiRequest, $toast, storedToken } from './request'
 
 export { $apiRequest, $toast }
 
-export interface RawUploadResponse {
-  statusCode: number
-  /** the body as unparsed JSON text */
-  data: string
+import type { RawUploadResponse } from './upload'
+
+export type { RawUploadResponse }
+
+type Uploads = typeof import('./upload')
+
+const helpers = {
+  media,
+  ui,
+  $toast,
+  storedToken,
+  uploadUrl: (): string => `${serviceBase()}api/common/upload`,
 }
 
-function uploadUrl(): string {
-  return `${serviceBase()}api/common/upload`
+// the picture helpers are fetched when first used: the first screen uploads and saves nothing
+function uploads(): Promise<Uploads> {
+  return import('./upload')
 }
 
 /** Lets the member pick one compressed album picture and uploads it; the raw answer goes to `onUploaded`. */
@@ -22,58 +30,24 @@ export function $uploadImage(
   extra: Record<string, unknown> = {},
 ): void {
   extra.token = storedToken()
-  media
-    .chooseImage({ count: 1, sourceType: ['album'], sizeType: ['compressed'] })
-    .then(async ({ tempFilePaths }) => {
-      const path = tempFilePaths[0]
-      onChosen(path)
-      ui.toast({ title: '正在上传...', icon: 'loading', mask: true, duration: 2000 })
-      try {
-        const res = await media.uploadFile({
-          url: uploadUrl(),
-          filePath: path,
-          name: 'file',
-          formData: extra,
-        })
-        ui.hideLoading()
-        onUploaded({ statusCode: res.statusCode, data: res.data })
-      } catch {
-        ui.hideLoading()
-      }
-    })
-    .catch(() => undefined)
-}
-
-function parseUpload(text: string): ApiReply<UploadResult> | undefined {
-  try {
-    const body = JSON.parse(text) as unknown
-    return typeof body === 'object' && body !== null ? (body as ApiReply<UploadResult>) : undefined
-  } catch {
-    return undefined
-  }
+  uploads().then(
+    (m) => m.uploadImage(helpers, onChosen, onUploaded, extra),
+    () => $toast('请检查网络连接'),
+  )
 }
 
 /** Uploads a chosen picture and resolves its stored address; a stored address passes through unchanged. */
 export async function $AsyncUploadImg(path: string): Promise<string> {
   // only a stored picture's address starts so; a local handle never does
   if (/^https?:\/\//i.test(path)) return path
-  let res: RawUploadResponse
+  let m: Uploads
   try {
-    res = await media.uploadFile({
-      url: uploadUrl(),
-      filePath: path,
-      name: 'file',
-      formData: { token: storedToken() },
-    })
+    m = await uploads()
   } catch {
     $toast('请检查网络连接')
     throw undefined
   }
-  const reply = parseUpload(res.data)
-  if (reply && reply.code === 1 && typeof reply.data?.url === 'string') return reply.data.url
-  const msg = reply && typeof reply.msg === 'string' && reply.msg ? reply.msg : '上传失败,请重试'
-  $toast(msg)
-  throw msg
+  return m.asyncUploadImg(helpers, path)
 }
 
 /**
@@ -88,20 +62,14 @@ export async function uploadInOrder(paths: readonly string[]): Promise<string[]>
 
 /** Downloads a picture and saves it in the album. */
 export async function $saveImg(url: string): Promise<void> {
-  let path: string
+  let m: Uploads
   try {
-    const res = await media.downloadFile({ url })
-    if (res.statusCode !== 200) return
-    path = res.tempFilePath
+    m = await uploads()
   } catch {
+    // as a download that gets no answer: nothing is saved, nothing is said
     return
   }
-  try {
-    await media.saveImageToAlbum(path)
-    ui.toast({ title: '保存成功!', icon: 'none', duration: 1000 })
-  } catch {
-    ui.toast({ title: '保存失败!', icon: 'none', duration: 1000 })
-  }
+  return m.saveImg(helpers, url)
 }
 
 /** A picture path of a reply as an address an image can load; complete addresses stay as they are. */

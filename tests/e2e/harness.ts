@@ -69,6 +69,8 @@ export interface PhoneOptions {
   storage?: Record<string, unknown>
   /** route to open, e.g. 'pages/user/login' (becomes the address hash) */
   route?: string
+  /** the browser's user agent: the app reads the phone's system (Android, iOS) from it */
+  userAgent?: string
 }
 
 export interface Phone {
@@ -103,6 +105,7 @@ export async function openPhone(url: string, opts: PhoneOptions = {}): Promise<P
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    userAgent: opts.userAgent,
     storageState: storageState(origin, opts.storage),
   })
   let closing: Promise<void> | undefined

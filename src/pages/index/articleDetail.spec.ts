@@ -217,9 +217,11 @@ describe('tips', () => {
 })
 
 describe('share', () => {
-  it('says sharing is not open yet', async () => {
+  it('says "截图失败!" when the screen cannot be captured', async () => {
+    localStorage.setItem('userInfo', JSON.stringify({ id: 7 }))
     await open()
     await find('[aria-label="分享"]').trigger('click')
-    expect(toast()).toBe('分享功能暂未开放')
+    // the capture is fetched on the first share
+    await vi.waitFor(() => expect(toast()).toBe('截图失败!'))
   })
 })

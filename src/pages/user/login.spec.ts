@@ -57,4 +57,18 @@ describe('sign-in', () => {
     await s.tap({ label })
     expect(navigations()).toEqual([went])
   })
+
+  it('keeps the new member as the card and drops the last member’s academy figures', async () => {
+    storage.setSync('myUserInfo', { ...userinfo, id: 3, nickname: '上一位', token: undefined })
+    storage.setSync('academyUserInfo', { money: 1000 } as never)
+    svc.on('api/user/login', reply({ userinfo }))
+    const s = await open()
+    await s.type('input[type="tel"]', '13800000000')
+    await s.type('input[type="password"]', 'secret1')
+    await s.tap({ label: '登录' })
+    const { token: _token, ...card } = userinfo
+    expect(storage.getSync('myUserInfo')).toEqual(card)
+    expect(storage.getSync('academyUserInfo')).toBeUndefined()
+    expect((s.wrapper.find('input[type="password"]').element as HTMLInputElement).value).toBe('')
+  })
 })
