@@ -31,6 +31,8 @@ export const LIMITS = {
   step: 30_000,
   /** the first screen has loaded when the network has been quiet this long after its first row shows */
   quiet: 1_000,
+  /** before each tab tap, the network has been quiet this long */
+  betweenTaps: 500,
   settle: 20_000,
   loadAllRows: 180_000,
   scroll: 120_000,

@@ -181,12 +181,18 @@ export async function measureLoad(browser: Browser, app: AppUnderTest): Promise<
     const fcp = await probe<number | null>(page, 'fcp')
     if (fcp === null) throw new Error(`${app.name}: no first-contentful-paint entry`)
 
+    // each tap comes once the network is quiet again: a figure is one tab's switch, not the tail of what
+    // the previous screen was still loading
     const tabs: TabVisit[] = []
+    const tap = async (on: string, shows: string, name: string): Promise<number> => {
+      await networkQuiet(phone, LIMITS.betweenTaps, LIMITS.settle)
+      return tapUntilShown(page, on, shows, name)
+    }
     for (const [i, tab] of sel.tabs.entries()) {
-      const first = await tapUntilShown(page, tab.tap, tab.content, `tab${i}a`)
-      await tapUntilShown(page, sel.homeTab, sel.firstRow, `home${i}a`)
-      const second = await tapUntilShown(page, tab.tap, tab.content, `tab${i}b`)
-      await tapUntilShown(page, sel.homeTab, sel.firstRow, `home${i}b`)
+      const first = await tap(tab.tap, tab.content, `tab${i}a`)
+      await tap(sel.homeTab, sel.firstRow, `home${i}a`)
+      const second = await tap(tab.tap, tab.content, `tab${i}b`)
+      await tap(sel.homeTab, sel.firstRow, `home${i}b`)
       tabs.push({ name: tab.name, first, second })
     }
 

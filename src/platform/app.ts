@@ -69,12 +69,20 @@ export function startApp(
     appVisibility(visible)
   })
   startNav(launchRoute, initialHashRoute(), savedStack())
-  onNavChange(() => saveStack(nav.currentPages()))
+  // the stack kept for a reload is written once the change is painted, so a tap's frame does not wait for it
+  let saving = false
+  const saveLater = (): void => {
+    if (saving) return
+    saving = true
+    afterNextPaint(() => {
+      saving = false
+      saveStack(nav.currentPages())
+    })
+  }
+  onNavChange(saveLater)
   app.mount(document.getElementById('app') ?? frame)
-  // the address and the saved stack follow the first screen once it is painted
-  afterNextPaint(() => {
-    saveStack(nav.currentPages())
-    startHistory()
-  })
+  // the address follows the first screen once it is painted
+  afterNextPaint(startHistory)
+  saveLater()
   return app
 }

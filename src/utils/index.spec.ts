@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { $AsyncUploadImg, $imgPrefix, $saveImg, $timeFormat, uploadInOrder } from './index'
+import { $AsyncUploadImg, $imgPrefix, $saveImg, $timeFormat, $uploadImage, uploadInOrder } from './index'
 import { media } from '@/platform'
 import { uiState } from '@/platform/ui'
 
@@ -82,6 +82,25 @@ describe('upload helpers', () => {
     body = given
     await expect($AsyncUploadImg('local://pic/2.jpg')).rejects.toBe(why)
     expect(shown()).toBe(why)
+  })
+
+  it('$uploadImage uploads the chosen picture with the token and hands over the raw answer', async () => {
+    localStorage.setItem('token', JSON.stringify('tok'))
+    vi.spyOn(media, 'chooseImage').mockResolvedValue({ tempFilePaths: ['local://pic/7.jpg'] })
+    body = '{"code":1}'
+    const chosen = vi.fn()
+    const uploaded = vi.fn()
+    $uploadImage(chosen, uploaded, { kind: 'avatar' })
+    await vi.waitFor(() => expect(uploaded).toHaveBeenCalledWith({ statusCode: 200, data: '{"code":1}' }))
+    expect(chosen).toHaveBeenCalledWith('local://pic/7.jpg')
+    expect(media.uploadFile).toHaveBeenCalledWith(
+      expect.objectContaining({
+        filePath: 'local://pic/7.jpg',
+        name: 'file',
+        formData: { kind: 'avatar', token: 'tok' },
+      }),
+    )
+    localStorage.removeItem('token')
   })
 
   it('fails with no value when no answer arrives', async () => {
