@@ -21,7 +21,11 @@ const allowedInScreens = new Set([
   'AbortSignal',
 ])
 const browserGlobals = [
-  ...new Set([...Object.keys(globals.browser).filter((name) => !allowedInScreens.has(name)), 'globalThis', 'self']),
+  ...new Set([
+    ...Object.keys(globals.browser).filter((name) => !allowedInScreens.has(name)),
+    'globalThis',
+    'self',
+  ]),
 ]
 
 export default tseslint.config(
@@ -57,7 +61,10 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', 'src/test/**', 'src/**/*.spec.ts'],
     rules: {
-      'no-restricted-globals': ['error', ...browserGlobals.map((name) => ({ name, message: 'Use src/platform instead.' }))],
+      'no-restricted-globals': [
+        'error',
+        ...browserGlobals.map((name) => ({ name, message: 'Use src/platform instead.' })),
+      ],
     },
   },
 )

@@ -12,7 +12,11 @@ export default defineConfig({
   // static/ is served as it is, not bundled
   plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } })],
   // screens use the Composition API only; dropping the Options API makes the entry smaller and faster to start
-  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   server: {

@@ -9,28 +9,64 @@ const out = fileURLToPath(new URL('../static/img/academy/', import.meta.url))
 const FONT = `font-family="'Noto Sans CJK SC','Noto Serif CJK SC',sans-serif"`
 
 // ---- grid icons: a rounded tile in its own colour with a white line drawing, 48-unit grid ----
-const tile = (from, to, body) => `<svg xmlns="http://www.w3.org/2000/svg" width="140" height="140" viewBox="0 0 48 48">
+const tile = (
+  from,
+  to,
+  body,
+) => `<svg xmlns="http://www.w3.org/2000/svg" width="140" height="140" viewBox="0 0 48 48">
   <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
   <rect x="1" y="1" width="46" height="46" rx="14" fill="url(#g)"/>
   <g fill="none" stroke="#fff" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round">${body}</g></svg>`
 
 const gridIcons = {
   // college: a mortarboard
-  1: tile('#5b8cff', '#3a63e0', `<path d="M8 19l16-7 16 7-16 7z" fill="rgba(255,255,255,.25)"/><path d="M15 23v7c3 3 15 3 18 0v-7"/><path d="M38 20v9"/>`),
+  1: tile(
+    '#5b8cff',
+    '#3a63e0',
+    `<path d="M8 19l16-7 16 7-16 7z" fill="rgba(255,255,255,.25)"/><path d="M15 23v7c3 3 15 3 18 0v-7"/><path d="M38 20v9"/>`,
+  ),
   // tasks: a clipboard with a tick
-  2: tile('#ffae45', '#f57c1f', `<rect x="13" y="11" width="22" height="27" rx="3"/><path d="M19 11v-2h10v2"/><path d="M18 25l4 4 8-8"/>`),
+  2: tile(
+    '#ffae45',
+    '#f57c1f',
+    `<rect x="13" y="11" width="22" height="27" rx="3"/><path d="M19 11v-2h10v2"/><path d="M18 25l4 4 8-8"/>`,
+  ),
   // reading card: a card with a book mark
-  3: tile('#ff7a6b', '#f34135', `<rect x="11" y="13" width="26" height="22" rx="3" fill="rgba(255,255,255,.2)"/><path d="M17 20c3-1.5 5-1.5 7 0c2-1.5 4-1.5 7 0v9c-3-1.5-5-1.5-7 0c-2-1.5-4-1.5-7 0z"/><path d="M24 20v9"/>`),
+  3: tile(
+    '#ff7a6b',
+    '#f34135',
+    `<rect x="11" y="13" width="26" height="22" rx="3" fill="rgba(255,255,255,.2)"/><path d="M17 20c3-1.5 5-1.5 7 0c2-1.5 4-1.5 7 0v9c-3-1.5-5-1.5-7 0c-2-1.5-4-1.5-7 0z"/><path d="M24 20v9"/>`,
+  ),
   // notices: a loudspeaker
-  4: tile('#3fd0b0', '#14a88a', `<path d="M12 21v6h5l9 6V15l-9 6z" fill="rgba(255,255,255,.25)"/><path d="M31 19c2 2.5 2 7.5 0 10M34.5 16c4 4.5 4 11.5 0 16"/>`),
+  4: tile(
+    '#3fd0b0',
+    '#14a88a',
+    `<path d="M12 21v6h5l9 6V15l-9 6z" fill="rgba(255,255,255,.25)"/><path d="M31 19c2 2.5 2 7.5 0 10M34.5 16c4 4.5 4 11.5 0 16"/>`,
+  ),
   // shop: a bag
-  5: tile('#ff7eb3', '#e84a8a', `<path d="M13 18h22l-2 19H15z" fill="rgba(255,255,255,.2)"/><path d="M19 21v-5a5 5 0 0 1 10 0v5"/>`),
+  5: tile(
+    '#ff7eb3',
+    '#e84a8a',
+    `<path d="M13 18h22l-2 19H15z" fill="rgba(255,255,255,.2)"/><path d="M19 21v-5a5 5 0 0 1 10 0v5"/>`,
+  ),
   // loans: a coin with the yuan sign
-  6: tile('#ffd04d', '#f2a516', `<circle cx="24" cy="24" r="12" fill="rgba(255,255,255,.2)"/><path d="M19 17l5 7 5-7M24 24v9M19.5 25h9M19.5 29h9"/>`),
+  6: tile(
+    '#ffd04d',
+    '#f2a516',
+    `<circle cx="24" cy="24" r="12" fill="rgba(255,255,255,.2)"/><path d="M19 17l5 7 5-7M24 24v9M19.5 25h9M19.5 29h9"/>`,
+  ),
   // sign-in: a calendar with a tick
-  7: tile('#5fd36f', '#27a845', `<rect x="11" y="14" width="26" height="23" rx="3"/><path d="M11 21h26M18 11v6M30 11v6"/><path d="M19 29l3.5 3.5L29 26"/>`),
+  7: tile(
+    '#5fd36f',
+    '#27a845',
+    `<rect x="11" y="14" width="26" height="23" rx="3"/><path d="M11 21h26M18 11v6M30 11v6"/><path d="M19 29l3.5 3.5L29 26"/>`,
+  ),
   // more: four dots
-  more: tile('#a3b1c6', '#7b8aa3', `<g fill="#fff" stroke="none"><circle cx="17" cy="17" r="3.4"/><circle cx="31" cy="17" r="3.4"/><circle cx="17" cy="31" r="3.4"/><circle cx="31" cy="31" r="3.4"/></g>`),
+  more: tile(
+    '#a3b1c6',
+    '#7b8aa3',
+    `<g fill="#fff" stroke="none"><circle cx="17" cy="17" r="3.4"/><circle cx="31" cy="17" r="3.4"/><circle cx="17" cy="31" r="3.4"/><circle cx="31" cy="31" r="3.4"/></g>`,
+  ),
 }
 
 // ---- the banner under the statistics: 490 x 188 units, drawn at 1.5x ----
@@ -67,7 +103,10 @@ const bookMark = (colour) =>
   `<path d="M-30-10c-9-6-20-8-32-6v40c12-2 23 0 32 6c9-6 20-8 32-6v-40c-12-2-23 0-32 6z" transform="translate(30 0)" fill="none" stroke="${colour}" stroke-width="4" stroke-linejoin="round"/>
    <path d="M0-10v40" stroke="${colour}" stroke-width="4"/>`
 
-const cardPortrait = ({ name, a, b, glow }, n) => `<svg xmlns="http://www.w3.org/2000/svg" width="260" height="330" viewBox="0 0 130 165">
+const cardPortrait = (
+  { name, a, b, glow },
+  n,
+) => `<svg xmlns="http://www.w3.org/2000/svg" width="260" height="330" viewBox="0 0 130 165">
   <defs><linearGradient id="c" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
   <rect width="130" height="165" rx="14" fill="url(#c)"/>
   <rect x="6" y="6" width="118" height="153" rx="10" fill="none" stroke="${glow}" stroke-opacity=".6" stroke-width="1.5"/>
@@ -77,7 +116,11 @@ const cardPortrait = ({ name, a, b, glow }, n) => `<svg xmlns="http://www.w3.org
   <text x="65" y="141" ${FONT} font-size="10" fill="#fff" fill-opacity=".85" text-anchor="middle" letter-spacing="2">阅读卡 No.${n}</text>
 </svg>`
 
-const cardPanel = ({ a, b, glow }) => `<svg xmlns="http://www.w3.org/2000/svg" width="702" height="300" viewBox="0 0 702 300">
+const cardPanel = ({
+  a,
+  b,
+  glow,
+}) => `<svg xmlns="http://www.w3.org/2000/svg" width="702" height="300" viewBox="0 0 702 300">
   <defs><linearGradient id="p" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
   <rect width="702" height="300" fill="url(#p)"/>
   <circle cx="620" cy="40" r="160" fill="${glow}" fill-opacity=".16"/>
@@ -85,7 +128,11 @@ const cardPanel = ({ a, b, glow }) => `<svg xmlns="http://www.w3.org/2000/svg" w
   <path d="M0 230c140-40 260 40 420 0s220-50 282-20v90H0z" fill="#000" fill-opacity=".12"/>
 </svg>`
 
-const cardLogo = ({ a, b, glow }) => `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 100 100">
+const cardLogo = ({
+  a,
+  b,
+  glow,
+}) => `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 100 100">
   <defs><linearGradient id="l" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${glow}"/><stop offset="1" stop-color="${a}"/></linearGradient></defs>
   <circle cx="50" cy="50" r="46" fill="url(#l)" stroke="#fff" stroke-width="4"/>
   <g transform="translate(50 45) scale(.8)">${bookMark(b)}</g>

@@ -120,10 +120,14 @@ function paint(scene, w, h, caption) {
     const c = canvas.getContext('2d'); const w = ${w}, h = ${h}
     ${helpers}
     ${scenes[scene]}
-    ${caption ? `
+    ${
+      caption
+        ? `
       c.fillStyle = 'rgba(0,0,0,.28)'; c.fillRect(0, h * .62, w, h * .38)
       c.fillStyle = '#fff'; c.font = 'bold 44px "Noto Sans CJK SC", sans-serif'; c.fillText(${JSON.stringify(caption.title)}, 40, h * .78)
-      c.font = '26px "Noto Sans CJK SC", sans-serif'; c.fillText(${JSON.stringify(caption.sub)}, 40, h * .92)` : ''}
+      c.font = '26px "Noto Sans CJK SC", sans-serif'; c.fillText(${JSON.stringify(caption.sub)}, 40, h * .92)`
+        : ''
+    }
     return canvas.toDataURL('image/jpeg', 0.82)
   })()`
 }
@@ -156,6 +160,7 @@ let n = 1
 for (const scene of Object.keys(scenes)) {
   save(`pic-${String(n++).padStart(2, '0')}.jpg`, await page.evaluate(paint(scene, 640, 480)))
 }
-for (const [name, b] of Object.entries(banners)) save(`${name}.jpg`, await page.evaluate(paint(b.scene, 750, 300, b)))
+for (const [name, b] of Object.entries(banners))
+  save(`${name}.jpg`, await page.evaluate(paint(b.scene, 750, 300, b)))
 save('author.png', await page.evaluate(avatar()))
 await browser.close()

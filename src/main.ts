@@ -7,7 +7,16 @@ import { startApp } from '@/platform'
 import { $apiRequest, $toast } from '@/utils/request'
 import { $AsyncUploadImg, $baseUrl, $imgPrefix, $saveImg, $timeFormat, $uploadImage } from '@/utils'
 
-const helpers = { $apiRequest, $toast, $baseUrl, $imgPrefix, $uploadImage, $AsyncUploadImg, $saveImg, $timeFormat }
+const helpers = {
+  $apiRequest,
+  $toast,
+  $baseUrl,
+  $imgPrefix,
+  $uploadImage,
+  $AsyncUploadImg,
+  $saveImg,
+  $timeFormat,
+}
 
 declare module 'vue' {
   interface ComponentCustomProperties {

@@ -18,7 +18,10 @@ beforeEach(() => {
 
 afterEach(() => vi.useRealTimers())
 
-type Ledger = { money: number; list: { data: { event_text: string; num: string }[]; current_page: number; last_page: number } }
+type Ledger = {
+  money: number
+  list: { data: { event_text: string; num: string }[]; current_page: number; last_page: number }
+}
 
 describe('academy tab figures and income', () => {
   it('collects credited reading income once, into 益力值 and its ledger', async () => {
@@ -38,9 +41,9 @@ describe('academy tab figures and income', () => {
     const { data: before } = await call<{ userinfo: { accumulate_profit: number } }>('api/academy/index')
     creditReading(state, demo.id, 3600, 10)
     await call('api/article/getincome')
-    const { data } = await call<{ userinfo: { accumulate_profit: number; reading_time2: string; money_pool: number } }>(
-      'api/academy/index',
-    )
+    const { data } = await call<{
+      userinfo: { accumulate_profit: number; reading_time2: string; money_pool: number }
+    }>('api/academy/index')
     expect(data.userinfo.accumulate_profit).toBe(before.userinfo.accumulate_profit + 10)
     expect(data.userinfo.reading_time2).toBe('6小时20分钟')
     expect(data.userinfo.money_pool).toBe(demo.naoli)
@@ -83,7 +86,10 @@ describe('point ledgers', () => {
 })
 
 describe('reading cards and slots', () => {
-  type Board = { slots: { state: string; card: { card_name: string } | null }[]; unused_cards: { id: number }[] }
+  type Board = {
+    slots: { state: string; card: { card_name: string } | null }[]
+    unused_cards: { id: number }[]
+  }
 
   it('exchanges a card for 益力果 and refuses without enough of them', async () => {
     const fruit = demo.fruit
@@ -118,17 +124,28 @@ describe('reading cards and slots', () => {
 
   it('unlocks the first locked slot for 可售额度 only with the right trade password', async () => {
     const quota = demo.quota
-    expect(await call('api/card/buy_slot2', { paypass: '000000' })).toMatchObject({ code: 0, msg: '交易密码错误' })
-    expect(await call('api/card/buy_slot2', { paypass: '' })).toMatchObject({ code: 0, msg: '请输入交易密码' })
+    expect(await call('api/card/buy_slot2', { paypass: '000000' })).toMatchObject({
+      code: 0,
+      msg: '交易密码错误',
+    })
+    expect(await call('api/card/buy_slot2', { paypass: '' })).toMatchObject({
+      code: 0,
+      msg: '请输入交易密码',
+    })
     expect(demo.quota).toBe(quota)
     expect(await call('api/card/buy_slot2', { paypass: DEMO_PAYPASS })).toMatchObject({ code: 1 })
     expect(demo.quota).toBe(quota - SLOT_PRICE)
     const states = (await call<Board>('api/card/my_card')).data.slots.map((s) => s.state)
     expect(states.slice(0, 5)).toEqual(['using', 'empty', 'empty', 'empty', 'locked'])
     demo.quota = SLOT_PRICE - 1
-    expect(await call('api/card/buy_slot2', { paypass: DEMO_PAYPASS })).toMatchObject({ code: 0, msg: '可售额度不足' })
+    expect(await call('api/card/buy_slot2', { paypass: DEMO_PAYPASS })).toMatchObject({
+      code: 0,
+      msg: '可售额度不足',
+    })
     const newcomer = memberByMobile(state, DEMO_NEWCOMER.mobile)!
-    expect(await call('api/card/buy_slot2', { paypass: '1' }, newcomer)).toMatchObject({ msg: '请先设置交易密码' })
+    expect(await call('api/card/buy_slot2', { paypass: '1' }, newcomer)).toMatchObject({
+      msg: '请先设置交易密码',
+    })
   })
 
   it('moves an expired card to the past cards and frees its slot', async () => {

@@ -102,7 +102,14 @@ export function seed(state: State): void {
   const demo = memberById(state, DEMO_CARDS.memberId)
   if (!demo) return
   for (const [kind, amount, title, hoursAgo] of DEMO_LEDGER) {
-    state.ledger.push({ id: state.nextId(), member_id: demo.id, kind, amount, title, createtime: now - hoursAgo * 3600 })
+    state.ledger.push({
+      id: state.nextId(),
+      member_id: demo.id,
+      kind,
+      amount,
+      title,
+      createtime: now - hoursAgo * 3600,
+    })
   }
   creditReading(state, demo.id, 5 * 3600 + 20 * 60, 0)
 }
@@ -154,12 +161,19 @@ export function register(r: Router): void {
     requireMember(ctx)
     const n = academyOf(ctx.state).notices.find((x) => x.id === num(ctx, 'id'))
     if (!n) return refuse('公告不存在')
-    return ok({ id: n.id, title: n.title, createtime_text: timeText(n.createtime), content: withOrigin(ctx, n.content) })
+    return ok({
+      id: n.id,
+      title: n.title,
+      createtime_text: timeText(n.createtime),
+      content: withOrigin(ctx, n.content),
+    })
   })
 
   r.post('api/academy/manual', (ctx) => {
     requireMember(ctx)
-    return ok(academyOf(ctx.state).manuals.map((x) => ({ id: x.id, title: x.title, createtime: x.createtime })))
+    return ok(
+      academyOf(ctx.state).manuals.map((x) => ({ id: x.id, title: x.title, createtime: x.createtime })),
+    )
   })
 
   r.post('api/academy/manual_show', (ctx) => {

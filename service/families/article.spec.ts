@@ -18,15 +18,30 @@ beforeEach(() => {
   ;({ state, demo, call } = testService([article, indexFeed]))
 })
 
-type Row = { id: number; title: string; topswitch: number; from_way: string; human_time: string; main_image: string }
+type Row = {
+  id: number
+  title: string
+  topswitch: number
+  from_way: string
+  human_time: string
+  main_image: string
+}
 type Page = { data: Row[]; current_page: number; last_page: number }
-type Detail = { detail: { id: number; favour: number; content: string; avatar: string }; surplustime: number; has_favour: number }
+type Detail = {
+  detail: { id: number; favour: number; content: string; avatar: string }
+  surplustime: number
+  has_favour: number
+}
 
 const list = (form: Record<string, string>) => call<Page>('api/article/index', form, null)
 
 describe('feed head and list', () => {
   it('answers banners and categories without a member', async () => {
-    const reply = await call<{ banners: { image: string }[]; categories: { id: number; name: string }[] }>('api/index/index', {}, null)
+    const reply = await call<{ banners: { image: string }[]; categories: { id: number; name: string }[] }>(
+      'api/index/index',
+      {},
+      null,
+    )
     expect(reply.code).toBe(1)
     expect(reply.data.categories.map((c) => c.id)).toEqual([1, 2, 3])
     expect(reply.data.banners.length).toBeGreaterThan(0)
@@ -83,9 +98,12 @@ describe('reading time', () => {
     vi.useRealTimers()
   })
 
-  it.each(['api/article/detail', 'api/article/readtime', 'api/article/favour', 'api/article/gratuity'])('%s asks for a member', async (path) => {
-    await expect(call(path, { id: '1', aid: '1', second: '5' }, null)).rejects.toBeInstanceOf(SignInNeeded)
-  })
+  it.each(['api/article/detail', 'api/article/readtime', 'api/article/favour', 'api/article/gratuity'])(
+    '%s asks for a member',
+    async (path) => {
+      await expect(call(path, { id: '1', aid: '1', second: '5' }, null)).rejects.toBeInstanceOf(SignInNeeded)
+    },
+  )
 
   it('credits what was read, at most what the detail offered, once per opening', async () => {
     const opened = await call<Detail>('api/article/detail', { id: '3' })
@@ -112,7 +130,9 @@ describe('reading time', () => {
   ])('credits at most the seconds since the detail: %s', async (_name, passed, credited) => {
     await call('api/article/detail', { id: '5' })
     wait(passed + 0.9)
-    expect((await call<{ second: number }>('api/article/readtime', { second: '20' })).data.second).toBe(credited)
+    expect((await call<{ second: number }>('api/article/readtime', { second: '20' })).data.second).toBe(
+      credited,
+    )
     expect(readingAccount(state, demo.id).seconds).toBe(credited)
   })
 
@@ -162,13 +182,20 @@ describe('likes and tips', () => {
     ['a wrong trade password', { paypass: '000000', amount: '2' }, '交易密码错误'],
     ['no trade password', { paypass: '', amount: '2' }, '请输入交易密码'],
     ['a zero amount', { paypass: DEMO_PAYPASS, amount: '0' }, '打赏金额必须大于0'],
-    ...['abc', '', '0x10', '1e3', '1.239', ' 5', '-1', 'Infinity'].map((amount): [string, Record<string, string>, string] => [
-      `an amount of ${JSON.stringify(amount)}`,
-      { paypass: DEMO_PAYPASS, amount },
-      '请输入正确的打赏金额',
-    ]),
+    ...['abc', '', '0x10', '1e3', '1.239', ' 5', '-1', 'Infinity'].map(
+      (amount): [string, Record<string, string>, string] => [
+        `an amount of ${JSON.stringify(amount)}`,
+        { paypass: DEMO_PAYPASS, amount },
+        '请输入正确的打赏金额',
+      ],
+    ),
     ['more than the balance', { paypass: DEMO_PAYPASS, amount: '100000' }, '益力值不足'],
-    ['a member without a trade password', { paypass: DEMO_PAYPASS, amount: '2' }, '请先设置交易密码', DEMO_NEWCOMER.mobile],
+    [
+      'a member without a trade password',
+      { paypass: DEMO_PAYPASS, amount: '2' },
+      '请先设置交易密码',
+      DEMO_NEWCOMER.mobile,
+    ],
     ['the author', { paypass: DEMO_PAYPASS, amount: '2' }, '不能打赏自己的文章', DEMO_AUTHOR.mobile],
   ])('refuses a tip with %s and moves nothing', async (_n, form, msg, mobile) => {
     const tipper = memberByMobile(state, mobile ?? DEMO_MEMBER.mobile)!

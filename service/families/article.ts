@@ -7,7 +7,19 @@
  * - `{ pageSize: 20 }` changes the list's page size (8 by default); may be given together with `rows`.
  * - `{ readSeconds: 5 }` changes the reading time each member is offered per article (60 by default).
  */
-import { absUrl, field, list, num, ok, page, paged, refuse, requireMember, type Ctx, type Router } from '../api.ts'
+import {
+  absUrl,
+  field,
+  list,
+  num,
+  ok,
+  page,
+  paged,
+  refuse,
+  requireMember,
+  type Ctx,
+  type Router,
+} from '../api.ts'
 import { parseAmount } from '../amount.ts'
 import { creditReading } from '../reading.ts'
 import { checkPaypass } from '../passwords.ts'
@@ -168,7 +180,10 @@ export function humanTime(createtime: number, now = nowSeconds()): string {
 
 /** Pictures and links of the body as absolute addresses, as the app loads them. */
 function absoluteContent(ctx: Ctx, html: string): string {
-  return html.replace(/\b(src|href)="((?:static|uploads)\/[^"]*)"/g, (_m, attr: string, path: string) => `${attr}="${absUrl(ctx, path)}"`)
+  return html.replace(
+    /\b(src|href)="((?:static|uploads)\/[^"]*)"/g,
+    (_m, attr: string, path: string) => `${attr}="${absUrl(ctx, path)}"`,
+  )
 }
 
 function listRow(ctx: Ctx, a: ArticleRecord) {
@@ -292,8 +307,10 @@ export function register(r: Router): void {
 
 export function testSeed(state: State, options: Record<string, unknown>): unknown {
   const s = feed(state)
-  if (options.pageSize !== undefined) s.pageSize = Math.max(1, Math.floor(Number(options.pageSize)) || PAGE_SIZE)
-  if (options.readSeconds !== undefined) s.readSeconds = Math.max(0, Math.floor(Number(options.readSeconds)) || 0)
+  if (options.pageSize !== undefined)
+    s.pageSize = Math.max(1, Math.floor(Number(options.pageSize)) || PAGE_SIZE)
+  if (options.readSeconds !== undefined)
+    s.readSeconds = Math.max(0, Math.floor(Number(options.readSeconds)) || 0)
   const rows = Math.max(0, Math.floor(Number(options.rows ?? 0)) || 0)
   if (rows === 0) return { pageSize: s.pageSize, readSeconds: s.readSeconds }
   const categoryId = Math.floor(Number(options.categoryId ?? 99)) || 99
@@ -304,7 +321,12 @@ export function testSeed(state: State, options: Record<string, unknown>): unknow
   const ids: number[] = []
   for (let i = 0; i < rows; i++) {
     const base = SEED_ARTICLES[i % SEED_ARTICLES.length]
-    const a = record(s, { ...base, categoryId, topswitch: 0, title: `${base.title}（${i + 1}）` }, now - 60 * (i + 1), '')
+    const a = record(
+      s,
+      { ...base, categoryId, topswitch: 0, title: `${base.title}（${i + 1}）` },
+      now - 60 * (i + 1),
+      '',
+    )
     a.content = bodyOf(base, base.image, PICTURES[(i + 3) % PICTURES.length])
     s.articles.push(a)
     ids.push(a.id)

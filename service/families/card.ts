@@ -63,7 +63,10 @@ function catalogueCard(state: State, cardId: number): SeedCatalogueCard | undefi
 export function slotsOf(state: State, memberId: number): Slot[] {
   let slots = cardSlice(state).slots.get(memberId)
   if (!slots) {
-    slots = Array.from({ length: SLOT_COUNT }, (_, i) => ({ state: i === 0 ? 'empty' : 'locked', itemId: null }))
+    slots = Array.from({ length: SLOT_COUNT }, (_, i) => ({
+      state: i === 0 ? 'empty' : 'locked',
+      itemId: null,
+    }))
     cardSlice(state).slots.set(memberId, slots)
   }
   return slots
@@ -146,7 +149,14 @@ export function seed(state: State): void {
   const now = nowSeconds()
   const { memberId } = DEMO_CARDS
   const own = (card_id: number): OwnedCard => {
-    const card: OwnedCard = { id: state.nextId(), member_id: memberId, card_id, status: 0, runningtime: 0, expiretime: 0 }
+    const card: OwnedCard = {
+      id: state.nextId(),
+      member_id: memberId,
+      card_id,
+      status: 0,
+      runningtime: 0,
+      expiretime: 0,
+    }
     slice.owned.push(card)
     return card
   }
@@ -174,7 +184,12 @@ export function outputRate(state: State, m: Member): number {
 export function register(r: Router): void {
   r.post('api/card/index', (ctx) => {
     requireMember(ctx)
-    return ok(cardSlice(ctx.state).catalogue.map((kind) => ({ ...readingCard(ctx, kind.id, kind), can_buy: kind.price === null ? 0 : 1 })))
+    return ok(
+      cardSlice(ctx.state).catalogue.map((kind) => ({
+        ...readingCard(ctx, kind.id, kind),
+        can_buy: kind.price === null ? 0 : 1,
+      })),
+    )
   })
 
   r.post('api/card/my_card_list', (ctx) => {
@@ -199,7 +214,14 @@ export function register(r: Router): void {
     if (kind.price === null) return refuse('该阅读卡不可兑换')
     if (m.fruit < kind.price) return refuse('益力果不足')
     move(ctx.state, m, 'fruit', -kind.price, '兑换阅读卡')
-    cardSlice(ctx.state).owned.push({ id: ctx.state.nextId(), member_id: m.id, card_id: kind.id, status: 0, runningtime: 0, expiretime: 0 })
+    cardSlice(ctx.state).owned.push({
+      id: ctx.state.nextId(),
+      member_id: m.id,
+      card_id: kind.id,
+      status: 0,
+      runningtime: 0,
+      expiretime: 0,
+    })
     return ok(null, '兑换成功')
   })
 

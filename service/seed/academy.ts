@@ -45,7 +45,8 @@ export const NOTICES: SeedNotice[] = [
     id: 2,
     title: '每日签到送益力值，连续阅读收益更多',
     short_content: '每天在书院点击“签到”即可领取益力值奖励。',
-    content: '<p>每天在书院点击“签到”即可领取益力值奖励，每日限签一次。</p><p>阅读文章累计的收益请在书院点击“领取收益”领取。</p>',
+    content:
+      '<p>每天在书院点击“签到”即可领取益力值奖励，每日限签一次。</p><p>阅读文章累计的收益请在书院点击“领取收益”领取。</p>',
     daysAgo: 2,
   },
   {
@@ -79,10 +80,46 @@ export const MANUALS: SeedManual[] = [
 ]
 
 export const CATALOGUE: SeedCatalogueCard[] = [
-  { id: 1, name: '青铜阅读卡', picture: 'card-1', life_days: 30, price: 100, card_total_output: 150, readTime: 600, output_rate: 0.35 },
-  { id: 2, name: '白银阅读卡', picture: 'card-2', life_days: 60, price: 250, card_total_output: 420, readTime: 1200, output_rate: 0.8 },
-  { id: 3, name: '黄金阅读卡', picture: 'card-3', life_days: 90, price: 600, card_total_output: 1100, readTime: 1800, output_rate: 1.6 },
-  { id: 4, name: '体验阅读卡', picture: 'card-4', life_days: 7, price: null, card_total_output: 20, readTime: 300, output_rate: 0.1 },
+  {
+    id: 1,
+    name: '青铜阅读卡',
+    picture: 'card-1',
+    life_days: 30,
+    price: 100,
+    card_total_output: 150,
+    readTime: 600,
+    output_rate: 0.35,
+  },
+  {
+    id: 2,
+    name: '白银阅读卡',
+    picture: 'card-2',
+    life_days: 60,
+    price: 250,
+    card_total_output: 420,
+    readTime: 1200,
+    output_rate: 0.8,
+  },
+  {
+    id: 3,
+    name: '黄金阅读卡',
+    picture: 'card-3',
+    life_days: 90,
+    price: 600,
+    card_total_output: 1100,
+    readTime: 1800,
+    output_rate: 1.6,
+  },
+  {
+    id: 4,
+    name: '体验阅读卡',
+    picture: 'card-4',
+    life_days: 7,
+    price: null,
+    card_total_output: 20,
+    readTime: 300,
+    output_rate: 0.1,
+  },
 ]
 
 export const picture = (name: string, kind: '' | '-bg' | '-logo' = ''): string => `${IMG}/${name}${kind}.png`

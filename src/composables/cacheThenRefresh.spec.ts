@@ -4,7 +4,13 @@ import { cacheThenRefresh } from './cacheThenRefresh'
 
 const tick = () => new Promise((r) => setTimeout(r, 0))
 const notice = (title: string): AnnouncementBrief => ({ id: 1, title })
-const member = (level_title: string): AcademyUserInfo => ({ money_pool: 1, money: 2, level_title, reading_time2: '', accumulate_profit: 0 })
+const member = (level_title: string): AcademyUserInfo => ({
+  money_pool: 1,
+  money: 2,
+  level_title,
+  reading_time2: '',
+  accumulate_profit: 0,
+})
 
 describe('cacheThenRefresh', () => {
   beforeEach(() => localStorage.clear())
@@ -29,7 +35,12 @@ describe('cacheThenRefresh', () => {
   it('does not apply an async cache read that completes after the answer', async () => {
     localStorage.setItem('academyUserInfo', JSON.stringify(member('cached')))
     const shown: string[] = []
-    await cacheThenRefresh({ key: 'academyUserInfo', read: 'async', fetch: async () => member('fresh'), apply: (r) => shown.push(r.level_title) })
+    await cacheThenRefresh({
+      key: 'academyUserInfo',
+      read: 'async',
+      fetch: async () => member('fresh'),
+      apply: (r) => shown.push(r.level_title),
+    })
     await tick()
     await tick()
     expect(shown).toEqual(['fresh'])
@@ -49,13 +60,21 @@ describe('cacheThenRefresh', () => {
     expect(JSON.parse(localStorage.getItem('academyUserInfo')!)).toEqual(member('cached'))
   })
 
-  it.each(['sync', 'async'] as const)('changes nothing, shown or stored, when the answer has no record (%s read)', async (read) => {
-    localStorage.setItem('academyUserInfo', JSON.stringify(member('cached')))
-    const shown: string[] = []
-    await cacheThenRefresh({ key: 'academyUserInfo', read, fetch: async () => undefined, apply: (r) => shown.push(r.level_title) })
-    await tick()
-    await tick()
-    expect(shown).toEqual(['cached'])
-    expect(JSON.parse(localStorage.getItem('academyUserInfo')!)).toEqual(member('cached'))
-  })
+  it.each(['sync', 'async'] as const)(
+    'changes nothing, shown or stored, when the answer has no record (%s read)',
+    async (read) => {
+      localStorage.setItem('academyUserInfo', JSON.stringify(member('cached')))
+      const shown: string[] = []
+      await cacheThenRefresh({
+        key: 'academyUserInfo',
+        read,
+        fetch: async () => undefined,
+        apply: (r) => shown.push(r.level_title),
+      })
+      await tick()
+      await tick()
+      expect(shown).toEqual(['cached'])
+      expect(JSON.parse(localStorage.getItem('academyUserInfo')!)).toEqual(member('cached'))
+    },
+  )
 })

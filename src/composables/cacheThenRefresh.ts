@@ -16,7 +16,12 @@ export interface CacheThenRefresh<K extends StorageKey> {
  * after the answer is not applied. The answer is written back without waiting for the storage. An answer
  * without a record changes nothing, on screen or in storage, as a refusal does.
  */
-export async function cacheThenRefresh<K extends StorageKey>({ key, read, fetch, apply }: CacheThenRefresh<K>): Promise<void> {
+export async function cacheThenRefresh<K extends StorageKey>({
+  key,
+  read,
+  fetch,
+  apply,
+}: CacheThenRefresh<K>): Promise<void> {
   let answered = false
   if (read === 'sync') {
     const cached = storage.getSync(key)

@@ -11,7 +11,12 @@ beforeEach(() => {
 
 /** a fake service whose answers the test releases in any order */
 function fakeService() {
-  const pending: { page: number; call: PageCall; resolve: (p: PagedList<number>) => void; reject: (e: unknown) => void }[] = []
+  const pending: {
+    page: number
+    call: PageCall
+    resolve: (p: PagedList<number>) => void
+    reject: (e: unknown) => void
+  }[] = []
   const fetchPage = (page: number, call: PageCall) =>
     new Promise<PagedList<number>>((resolve, reject) => pending.push({ page, call, resolve, reject }))
   const answer = (i: number, rows: number[], last = 3) =>
@@ -117,7 +122,10 @@ describe('usePagedList', () => {
     const s = fakeService()
     const list = usePagedList(s.fetchPage, { threshold: 5 })
     void list.reload()
-    s.answer(0, Array.from({ length: n }, (_, i) => i))
+    s.answer(
+      0,
+      Array.from({ length: n }, (_, i) => i),
+    )
     await tick()
     expect(list.showFooter.value).toBe(shown)
   })

@@ -33,7 +33,9 @@ export function useReadingReport(read: () => { surplustime: unknown; remaining: 
     stopListening()
     const { surplustime, remaining } = read()
     // the answer is not read
-    void apiAction('api/article/readtime', { second: secondsRead(surplustime, remaining) }, 'POST', { keepalive: true })
+    void apiAction('api/article/readtime', { second: secondsRead(surplustime, remaining) }, 'POST', {
+      keepalive: true,
+    })
   }
   const stopListening = onPageClose(send)
   onPageUnload(send)

@@ -46,14 +46,21 @@ export async function request(req: HttpRequest): Promise<HttpResponse> {
 
 /** A raw answer: the body stays unparsed text, as a native uploader hands it over. */
 export async function requestRaw(req: HttpRequest): Promise<HttpResponse<string>> {
-  const res = await fetch(req.url, { method: req.method ?? 'POST', headers: req.header, body: req.body, credentials: 'omit' })
+  const res = await fetch(req.url, {
+    method: req.method ?? 'POST',
+    headers: req.header,
+    body: req.body,
+    credentials: 'omit',
+  })
   return { statusCode: res.status, header: headersOf(res), data: await res.text() }
 }
 
 export function formEncode(form: Record<string, unknown>): string {
   const parts: string[] = []
   const add = (name: string, value: unknown): void => {
-    parts.push(`${encodeURIComponent(name)}=${encodeURIComponent(value === null || value === undefined ? '' : String(value))}`)
+    parts.push(
+      `${encodeURIComponent(name)}=${encodeURIComponent(value === null || value === undefined ? '' : String(value))}`,
+    )
   }
   for (const [name, value] of Object.entries(form)) {
     if (Array.isArray(value)) {

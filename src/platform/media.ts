@@ -18,7 +18,8 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<{ tempFil
     input.type = 'file'
     input.accept = 'image/*'
     input.multiple = (options.count ?? 9) > 1
-    if (options.sourceType?.length === 1 && options.sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
+    if (options.sourceType?.length === 1 && options.sourceType[0] === 'camera')
+      input.setAttribute('capture', 'environment')
     input.style.display = 'none'
     let settled = false
     const done = (): void => {
@@ -73,7 +74,11 @@ function toBlob(canvas: HTMLCanvasElement, type: string, quality: number): Promi
  * Compresses a local picture in place (the handle then holds the smaller picture); a `width` scales it,
  * the height following the proportions. Quality runs from 0 to 100.
  */
-export async function compressImage(options: { src: string; quality?: number; width?: number }): Promise<{ tempFilePath: string }> {
+export async function compressImage(options: {
+  src: string
+  quality?: number
+  width?: number
+}): Promise<{ tempFilePath: string }> {
   if (!isLocalFile(options.src)) throw new Error('only local pictures can be compressed')
   const img = await loadImage(options.src)
   const width = options.width ? Math.min(options.width, img.naturalWidth) : img.naturalWidth
@@ -102,7 +107,9 @@ export async function uploadFile(options: {
 }
 
 /** Downloads to a local handle. Rejects when no answer arrives. */
-export async function downloadFile(options: { url: string }): Promise<{ statusCode: number; tempFilePath: string }> {
+export async function downloadFile(options: {
+  url: string
+}): Promise<{ statusCode: number; tempFilePath: string }> {
   const res = await fetch(options.url, { credentials: 'omit' })
   const blob = await res.blob()
   return { statusCode: res.status, tempFilePath: res.status === 200 ? keepFile(blob) : '' }

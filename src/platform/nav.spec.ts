@@ -81,7 +81,10 @@ describe('navigation stack', () => {
     for (let i = 0; i < 5; i++) nav.restart('/pages/user/login')
     expect(routes()).toEqual(['pages/user/login'])
     expect(navState.tabs).toEqual([])
-    expect(log.filter((l) => l.endsWith('unload'))).toEqual(['index/articleDetail:unload', 'index/index:unload'])
+    expect(log.filter((l) => l.endsWith('unload'))).toEqual([
+      'index/articleDetail:unload',
+      'index/index:unload',
+    ])
   })
 
   it('redirect replaces the top screen', () => {
@@ -104,10 +107,25 @@ describe('start after a reload', () => {
   ]
 
   it.each([
-    ['the address names the saved top: the whole stack', 'pages/academy/noticeDetail?t=a%26b&id=4', saved, saved],
-    ['another address: that screen alone', 'pages/user/login', saved, [{ route: 'pages/user/login', query: {} }]],
+    [
+      'the address names the saved top: the whole stack',
+      'pages/academy/noticeDetail?t=a%26b&id=4',
+      saved,
+      saved,
+    ],
+    [
+      'another address: that screen alone',
+      'pages/user/login',
+      saved,
+      [{ route: 'pages/user/login', query: {} }],
+    ],
     ['no address: the launch tab alone', undefined, saved, [{ route: 'pages/index/index', query: {} }]],
-    ['a saved screen that no longer exists: the address alone', 'pages/academy/noticeDetail?id=4&t=a%26b', [{ route: 'pages/gone/x', query: {} }, saved[2]], [saved[2]]],
+    [
+      'a saved screen that no longer exists: the address alone',
+      'pages/academy/noticeDetail?id=4&t=a%26b',
+      [{ route: 'pages/gone/x', query: {} }, saved[2]],
+      [saved[2]],
+    ],
   ] as [string, string | undefined, SavedScreen[], SavedScreen[]][])('%s', (_name, hash, stack, want) => {
     resetNav()
     startNav('pages/index/index', hash, stack)

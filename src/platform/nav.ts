@@ -106,7 +106,8 @@ export const nav = {
     const stack = navState.stack
     const only = stack.length === 1 ? stack[0] : undefined
     // several calls that meet an expired sign-in at once open one sign-in screen
-    if (only && only.byRestart && only.route === path && JSON.stringify(only.query) === JSON.stringify(query)) return
+    if (only && only.byRestart && only.route === path && JSON.stringify(only.query) === JSON.stringify(query))
+      return
     change(() => {
       const closed = [...stack.filter((e) => !e.tab).reverse(), ...navState.tabs]
       navState.tabs = []
@@ -163,7 +164,11 @@ export function appVisibility(visible: boolean): void {
 
 function sameScreen(a: { route: string; query: Query }, b: { route: string; query: Query }): boolean {
   const ka = Object.keys(a.query)
-  return a.route === b.route && ka.length === Object.keys(b.query).length && ka.every((k) => a.query[k] === b.query[k])
+  return (
+    a.route === b.route &&
+    ka.length === Object.keys(b.query).length &&
+    ka.every((k) => a.query[k] === b.query[k])
+  )
 }
 
 /**
@@ -187,7 +192,9 @@ export function startNav(launch: string, deepLink?: string, saved?: { route: str
   change(() => {
     navState.tabs = []
     if (restore) {
-      navState.stack = restore.map((s, i) => (i === 0 && isTab(s.route) ? tabEntry(s.route) : open(s.route, { ...s.query })))
+      navState.stack = restore.map((s, i) =>
+        i === 0 && isTab(s.route) ? tabEntry(s.route) : open(s.route, { ...s.query }),
+      )
     } else {
       navState.stack = [isTab(path) ? tabEntry(path) : open(path, query)]
     }

@@ -68,7 +68,11 @@ export function currentEntry(): PageEntry {
   return entry
 }
 
-export function fire<K extends keyof PageHooks>(entry: PageEntry, name: K, ...args: Parameters<PageHooks[K][number]>): void {
+export function fire<K extends keyof PageHooks>(
+  entry: PageEntry,
+  name: K,
+  ...args: Parameters<PageHooks[K][number]>
+): void {
   for (const fn of entry.hooks[name]) {
     try {
       ;(fn as (...a: unknown[]) => void)(...args)

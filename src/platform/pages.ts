@@ -115,9 +115,15 @@ const LIKELY_NEXT = ['pages/index/articleDetail']
  */
 function idleFetches(): (() => Promise<unknown>)[] {
   const screens = [...LIKELY_NEXT, ...appConfig.tabBar.list.map((t) => t.pagePath)].filter(
-    (path, i, all) => all.indexOf(path) === i && !bundled.has(path) && !arrived.has(path) && fileOf(path) in lazy,
+    (path, i, all) =>
+      all.indexOf(path) === i && !bundled.has(path) && !arrived.has(path) && fileOf(path) in lazy,
   )
-  return [...screens.map(loaderOf), loadUiLayer, () => import('./mediaApi').then((m) => m.loadMedia()), loadPreviewLayer]
+  return [
+    ...screens.map(loaderOf),
+    loadUiLayer,
+    () => import('./mediaApi').then((m) => m.loadMedia()),
+    loadPreviewLayer,
+  ]
 }
 
 /** the first screen counts as quiet once no request has ended for this long after the page's load */

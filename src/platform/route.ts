@@ -9,7 +9,9 @@ export interface ParsedUrl {
 
 /** Builds a url whose query values reach the opened screen unchanged, whatever characters they hold. */
 export function routeUrl(path: string, query: Record<string, string | number> = {}): string {
-  const parts = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  const parts = Object.entries(query).map(
+    ([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`,
+  )
   return parts.length ? `${path}?${parts.join('&')}` : path
 }
 

@@ -45,7 +45,17 @@ export function patchDomForSanitiser(): () => void {
     undo.push(() => Object.defineProperty(owner, prop, base))
   }
   for (const prop of ['nodeType', 'nodeName', 'ownerDocument']) virtualise(Node.prototype, prop)
-  for (const prop of ['remove', 'removeChild', 'removeAttributeNode', 'nextSibling', 'childNodes', 'parentNode', 'shadowRoot', 'attributes', 'namespaceURI'])
+  for (const prop of [
+    'remove',
+    'removeChild',
+    'removeAttributeNode',
+    'nextSibling',
+    'childNodes',
+    'parentNode',
+    'shadowRoot',
+    'attributes',
+    'namespaceURI',
+  ])
     virtualise(Element.prototype, prop)
 
   const following = (node: Node, root: Node): Node | null => {
@@ -63,7 +73,9 @@ export function patchDomForSanitiser(): () => void {
     return n
   }
   // the method sits on happy-dom's own base class, not on the window's Document
-  const owner = ownerOf(document, 'createNodeIterator') as { createNodeIterator: Document['createNodeIterator'] } | null
+  const owner = ownerOf(document, 'createNodeIterator') as {
+    createNodeIterator: Document['createNodeIterator']
+  } | null
   if (!owner) throw new Error('no createNodeIterator to replace')
   const original = owner.createNodeIterator
   owner.createNodeIterator = function (root: Node, whatToShow = 0xffffffff): NodeIterator {

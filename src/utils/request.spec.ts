@@ -49,7 +49,13 @@ describe('$apiRequest decides by status first, then by code', () => {
     ['code -1', { status: 200, body: { code: -1, msg: 'x' } }, 'never', null, true],
     ['code "-1" as text', { status: 200, body: { code: '-1' } }, 'never', null, true],
     ['a refusal', { status: 200, body: { code: 0, msg: '密码错误' } }, 'failure:response', '密码错误', false],
-    ['404 HTML page', { status: 404, body: '<html><body>Not Found</body></html>' }, 'failure:response', FALLBACK_REFUSAL, false],
+    [
+      '404 HTML page',
+      { status: 404, body: '<html><body>Not Found</body></html>' },
+      'failure:response',
+      FALLBACK_REFUSAL,
+      false,
+    ],
     ['502 without msg', { status: 502, body: { code: 0 } }, 'failure:response', FALLBACK_REFUSAL, false],
     ['a JSON list, not a record', { status: 200, body: [1] }, 'failure:response', FALLBACK_REFUSAL, false],
     ['no answer', 'offline', 'failure:none', '错误', false],
@@ -99,7 +105,10 @@ describe('what $apiRequest sends', () => {
   })
 
   it('sends every element of a list and any character of a value', async () => {
-    await $apiRequest('api/article/add', { image: ['http://a/1.png', 'http://a/2.png'], title: 'a&b=c 中文😀' })
+    await $apiRequest('api/article/add', {
+      image: ['http://a/1.png', 'http://a/2.png'],
+      title: 'a&b=c 中文😀',
+    })
     const body = new URLSearchParams(String(calls[0].init.body))
     expect(body.getAll('image[]')).toEqual(['http://a/1.png', 'http://a/2.png'])
     expect(body.get('title')).toBe('a&b=c 中文😀')

@@ -53,20 +53,33 @@ describe('academy road', () => {
       await screen(page).locator('.feed-row').first().click()
       await onRoute(page, 'pages/index/articleDetail')
       const clock = screen(page).locator('.earnings-clock')
-      await until(() => clock.textContent(), (v) => v === '00:57', 8000)
+      await until(
+        () => clock.textContent(),
+        (v) => v === '00:57',
+        8000,
+      )
       await back(page)
       await onRoute(page, 'pages/index/index')
-      const pending = await until(() => readingAccount(env.app.service.state, DEMO_MEMBER_ID).pending, (p) => p > 0)
+      const pending = await until(
+        () => readingAccount(env.app.service.state, DEMO_MEMBER_ID).pending,
+        (p) => p > 0,
+      )
 
       // collect it on the academy tab: balance and ledger show it
       const start = await memberState(env.app.url, DEMO_MEMBER.mobile)
       await page.locator('.tab-bar .tab-item', { hasText: '书院' }).click()
       await onRoute(page, 'pages/academy/index')
-      await until(() => texts(page, '.academy-balance .figure-value'), (v) => v[1] === String(start.money))
+      await until(
+        () => texts(page, '.academy-balance .figure-value'),
+        (v) => v[1] === String(start.money),
+      )
       await screen(page).getByRole('button', { name: '领取收益' }).click()
       await toast(page, `领取成功,获得${pending}益力值`)
       const collected = Math.round((start.money + pending) * 100) / 100
-      await until(() => texts(page, '.academy-balance .figure-value'), (v) => v[1] === String(collected))
+      await until(
+        () => texts(page, '.academy-balance .figure-value'),
+        (v) => v[1] === String(collected),
+      )
       assert.equal((await memberState(env.app.url, DEMO_MEMBER.mobile)).money, collected)
       // a second collection finds nothing left
       await screen(page).getByRole('button', { name: '领取收益' }).click()
@@ -74,7 +87,10 @@ describe('academy road', () => {
 
       await screen(page).getByRole('link', { name: '明细' }).nth(1).click()
       await onRoute(page, 'pages/academy/assetRecord')
-      await until(() => texts(page, '.record-row:not(.record-head) .cell-l'), (v) => v[0] === '阅读收益')
+      await until(
+        () => texts(page, '.record-row:not(.record-head) .cell-l'),
+        (v) => v[0] === '阅读收益',
+      )
       assert.equal((await texts(page, '.record-row:not(.record-head) .cell-c'))[0], `+${pending}`)
       assert.deepEqual(await texts(page, '.figure-label'), ['益力果', '益力值', '可售额度', '冻结'])
       assert.equal((await texts(page, '.figure-value'))[1], String(collected))
@@ -84,7 +100,10 @@ describe('academy road', () => {
       await onRoute(page, 'pages/academy/index')
       await gridEntry(page, '签到').click()
       await toast(page, `签到成功! 获得${SIGNIN_BONUS}益力值`)
-      await until(() => texts(page, '.academy-balance .figure-value'), (v) => v[1] === String(collected + SIGNIN_BONUS))
+      await until(
+        () => texts(page, '.academy-balance .figure-value'),
+        (v) => v[1] === String(collected + SIGNIN_BONUS),
+      )
       await gridEntry(page, '签到').click()
       await toast(page, '今天已经签到过了,明天再来吧')
 
@@ -96,28 +115,46 @@ describe('academy road', () => {
       await toast(page, '购买成功！')
       assert.equal((await memberState(env.app.url, DEMO_MEMBER.mobile)).fruit, start.fruit - 100)
       await screen(page).getByRole('tab', { name: '我的阅读卡' }).click()
-      await until(() => texts(page, '.card-name'), (v) => v.length === 2)
+      await until(
+        () => texts(page, '.card-name'),
+        (v) => v.length === 2,
+      )
       await screen(page).locator('.card-panel').first().getByRole('button', { name: '使用' }).click()
       await confirm(page, '是否使用此卡片?')
       await toast(page, '使用成功！')
-      await until(() => texts(page, '.card-name'), (v) => v.length === 1)
+      await until(
+        () => texts(page, '.card-name'),
+        (v) => v.length === 1,
+      )
       await back(page)
 
       // the overview counts it, with its mining rate
       await gridEntry(page, '阅读卡').click()
       await onRoute(page, 'pages/academy/readCard')
-      await until(() => texts(page, '.overview .figure-value'), (v) => v.join() === '2,0.7')
-      assert.deepEqual(await texts(page, '.card-panel .card-lines > :last-child'), ['开采率: 0.35', '开采率: 0.35'])
+      await until(
+        () => texts(page, '.overview .figure-value'),
+        (v) => v.join() === '2,0.7',
+      )
+      assert.deepEqual(await texts(page, '.card-panel .card-lines > :last-child'), [
+        '开采率: 0.35',
+        '开采率: 0.35',
+      ])
 
       // the slot board: the started card runs in the second slot; the spare card goes into the third
       await screen(page).getByRole('link', { name: '查看全部(2)' }).click()
       await onRoute(page, 'pages/academy/readSlot')
-      const states = () => screen(page).locator('.box').evaluateAll((els) => els.map((e) => e.className.replace(/^box box-/, '')))
+      const states = () =>
+        screen(page)
+          .locator('.box')
+          .evaluateAll((els) => els.map((e) => e.className.replace(/^box box-/, '')))
       await until(states, (s) => s.slice(0, 4).join() === 'using,using,empty,locked')
       await screen(page).locator('.spare-card').first().click()
       await confirm(page, '是否将此卡放入插槽？')
       await until(states, (s) => s.slice(0, 4).join() === 'using,using,using,locked')
-      await until(() => screen(page).locator('.spare-card').count(), (n) => n === 0)
+      await until(
+        () => screen(page).locator('.spare-card').count(),
+        (n) => n === 0,
+      )
       await screen(page).locator('.box').nth(2).click()
       await screen(page).locator('.detail').getByText('开采率: 0.35KB/S').waitFor()
 
@@ -141,7 +178,10 @@ describe('academy road', () => {
       // back on the overview, the figures are loaded again
       await back(page)
       await onRoute(page, 'pages/academy/readCard')
-      await until(() => texts(page, '.overview .figure-value'), (v) => v.join() === '3,1.05')
+      await until(
+        () => texts(page, '.overview .figure-value'),
+        (v) => v.join() === '3,1.05',
+      )
       assert.deepEqual(phone.errors, [])
     })
     await phone.close()
@@ -150,17 +190,35 @@ describe('academy road', () => {
   test('without loans the grid closes up; the 脑力值 ledger shows only its own balance', async (t) => {
     await seedFamily(env.app.url, 'academy', { hide_loan: 0 })
     const { storage } = await signIn(env.app.url)
-    const phone = await openPhone(env.app.url, { browser: env.browser, storage, route: 'pages/academy/index' })
+    const phone = await openPhone(env.app.url, {
+      browser: env.browser,
+      storage,
+      route: 'pages/academy/index',
+    })
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
-      await until(() => texts(page, '.academy-balance .figure-value'), (v) => v[0] === '200')
-      assert.deepEqual(await texts(page, '.grid-label'), ['学院', '任务', '阅读卡', '公告', '商城', '签到', '更多'])
+      await until(
+        () => texts(page, '.academy-balance .figure-value'),
+        (v) => v[0] === '200',
+      )
+      assert.deepEqual(await texts(page, '.grid-label'), [
+        '学院',
+        '任务',
+        '阅读卡',
+        '公告',
+        '商城',
+        '签到',
+        '更多',
+      ])
       const stored = (await storedJson(page, 'academyUserInfo')) as { money_pool: number }
       assert.equal(stored.money_pool, 200)
 
       await screen(page).getByRole('link', { name: '明细' }).first().click()
       await onRoute(page, 'pages/academy/assetRecord')
-      await until(() => texts(page, '.record-row:not(.record-head) .cell-l'), (v) => v.length === 5)
+      await until(
+        () => texts(page, '.record-row:not(.record-head) .cell-l'),
+        (v) => v.length === 5,
+      )
       assert.deepEqual(await texts(page, '.figure-label'), ['脑力值'])
       assert.equal(await screen(page).locator('.load-more').count(), 0)
       assert.deepEqual(phone.errors, [])

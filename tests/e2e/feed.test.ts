@@ -27,7 +27,11 @@ const env = useAppAndBrowser()
 beforeEach(() => reset(env.app.url))
 
 const rowTitles = (page: Page) => screen(page).locator('.feed-row-title').allTextContents()
-const tabNames = (page: Page) => screen(page).locator('.feed-tab').allTextContents().then((t) => t.map((s) => s.trim()))
+const tabNames = (page: Page) =>
+  screen(page)
+    .locator('.feed-tab')
+    .allTextContents()
+    .then((t) => t.map((s) => s.trim()))
 
 /** The forms posted to a service path, as the page sent them. */
 function recordForms(page: Page, path: string): Record<string, string>[] {
@@ -64,7 +68,13 @@ async function countdownChanges(page: Page, n: number): Promise<string> {
   const clock = screen(page).locator('.earnings-clock')
   let shown = await clock.textContent()
   for (let i = 0; i < n; i++) {
-    await page.waitForFunction((before) => document.querySelector('section.page-host:not([aria-hidden]) .earnings-clock')?.textContent !== before, shown, { timeout: 5000 })
+    await page.waitForFunction(
+      (before) =>
+        document.querySelector('section.page-host:not([aria-hidden]) .earnings-clock')?.textContent !==
+        before,
+      shown,
+      { timeout: 5000 },
+    )
     shown = await clock.textContent()
   }
   return shown ?? ''
@@ -73,7 +83,10 @@ async function countdownChanges(page: Page, n: number): Promise<string> {
 /** Reading time and income credited to the demo member since `before`. */
 function creditedSince(before: { seconds: number; pending: number }): { seconds: number; pending: number } {
   const now = readingAccount(env.app.service.state, DEMO_MEMBER_ID)
-  return { seconds: now.seconds - before.seconds, pending: Math.round((now.pending - before.pending) * 100) / 100 }
+  return {
+    seconds: now.seconds - before.seconds,
+    pending: Math.round((now.pending - before.pending) * 100) / 100,
+  }
 }
 
 async function openFirstArticle(page: Page): Promise<void> {
@@ -85,20 +98,38 @@ async function openFirstArticle(page: Page): Promise<void> {
 describe('news feed', () => {
   test('shows the cached head first, then the fresh one, and the first page of category 1', async (t) => {
     await force(env.app.url, { path: 'api/index/index', kind: 'delay', ms: 1500 })
-    const cached = { banners: [{ image: 'static/img/articles/banner-3.jpg' }], categories: [{ id: 1, name: '旧的分类' }] }
+    const cached = {
+      banners: [{ image: 'static/img/articles/banner-3.jpg' }],
+      categories: [{ id: 1, name: '旧的分类' }],
+    }
     const phone = await openPhone(env.app.url, { browser: env.browser, storage: { indexData: cached } })
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
       await screen(page).getByRole('button', { name: '旧的分类' }).waitFor()
-      await until(() => tabNames(page), (n) => n.join() === '读书,习惯,科普')
-      const banners = await screen(page).locator('.feed-banner-img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
-      assert.deepEqual([...new Set(banners)].map((s) => s?.replace(/^.*\//, '')).sort(), ['banner-1.jpg', 'banner-2.jpg', 'banner-3.jpg'])
+      await until(
+        () => tabNames(page),
+        (n) => n.join() === '读书,习惯,科普',
+      )
+      const banners = await screen(page)
+        .locator('.feed-banner-img')
+        .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
+      assert.deepEqual([...new Set(banners)].map((s) => s?.replace(/^.*\//, '')).sort(), [
+        'banner-1.jpg',
+        'banner-2.jpg',
+        'banner-3.jpg',
+      ])
       const stored = (await storedJson(page, 'indexData')) as { categories: { name: string }[] }
-      assert.deepEqual(stored.categories.map((c) => c.name), ['读书', '习惯', '科普'])
+      assert.deepEqual(
+        stored.categories.map((c) => c.name),
+        ['读书', '习惯', '科普'],
+      )
       const titles = await rowTitles(page)
       assert.equal(titles.length, 8)
       assert.equal(titles[0], '每天十分钟：把阅读放进生活的缝隙里')
-      assert.equal(await screen(page).locator('.feed-row').first().locator('.feed-row-top').textContent(), '置顶')
+      assert.equal(
+        await screen(page).locator('.feed-row').first().locator('.feed-row-top').textContent(),
+        '置顶',
+      )
       assert.deepEqual(phone.errors, [])
     })
     await phone.close()
@@ -111,17 +142,26 @@ describe('news feed', () => {
       const { page } = phone
       // from a fresh start, with the recorder listening
       await page.reload()
-      await until(() => rowTitles(page), (r) => r.length === 8)
+      await until(
+        () => rowTitles(page),
+        (r) => r.length === 8,
+      )
       assert.deepEqual(forms, [{ categoryid: '1', page: '1', search: '' }])
 
       await screen(page).getByRole('button', { name: '习惯' }).click()
-      await until(() => rowTitles(page), (r) => r[0] === '早起的第一个小时，决定了一整天的节奏')
+      await until(
+        () => rowTitles(page),
+        (r) => r[0] === '早起的第一个小时，决定了一整天的节奏',
+      )
       assert.deepEqual(forms[1], { categoryid: '2', page: '1', search: '' })
 
       const search = screen(page).getByPlaceholder('请输入您的关键字')
       await search.fill('手机')
       await search.press('Enter')
-      await until(() => rowTitles(page), (r) => r.length === 1)
+      await until(
+        () => rowTitles(page),
+        (r) => r.length === 1,
+      )
       assert.deepEqual(forms[2], { categoryid: '2', page: '1', search: '手机' })
       assert.match((await rowTitles(page))[0], /手机/)
 
@@ -131,10 +171,16 @@ describe('news feed', () => {
 
       // a tab tap forgets the search; category 1 holds two pages
       await screen(page).getByRole('button', { name: '读书' }).click()
-      await until(() => rowTitles(page), (r) => r.length === 8)
+      await until(
+        () => rowTitles(page),
+        (r) => r.length === 8,
+      )
       assert.deepEqual(forms[4], { categoryid: '1', page: '1', search: '' })
       await scrollToBottom(page)
-      await until(() => rowTitles(page), (r) => r.length === 13)
+      await until(
+        () => rowTitles(page),
+        (r) => r.length === 13,
+      )
       assert.deepEqual(forms[5], { categoryid: '1', page: '2', search: '' })
       await screen(page).getByText('上拉显示更多').waitFor()
       await scrollToBottom(page)
@@ -168,13 +214,19 @@ describe('article screen', () => {
       await screen(page).getByRole('button', { name: '打赏作者' }).waitFor()
       await screen(page).getByText('收益累计中').waitFor()
       await screen(page).locator('.skeleton').waitFor({ state: 'detached' })
-      assert.equal(await screen(page).locator('.article-title').textContent(), '每天十分钟：把阅读放进生活的缝隙里')
+      assert.equal(
+        await screen(page).locator('.article-title').textContent(),
+        '每天十分钟：把阅读放进生活的缝隙里',
+      )
       assert.equal(await screen(page).locator('.earnings-clock').textContent(), '01:00')
 
       const n = 3
       assert.equal(await countdownChanges(page, n), '00:57')
       await page.getByRole('button', { name: '返回' }).click()
-      const credited = await until(() => creditedSince(before), (c) => c.seconds > 0)
+      const credited = await until(
+        () => creditedSince(before),
+        (c) => c.seconds > 0,
+      )
       assert.ok(credited.seconds >= n && credited.seconds <= n + 1, `credited ${credited.seconds}`)
       assert.equal(credited.pending, credited.seconds / 100)
       assert.deepEqual(phone.errors, [])
@@ -192,7 +244,10 @@ describe('article screen', () => {
       await page.reload()
       // the reload opens the article again from the address
       await screen(page).locator('.skeleton').waitFor({ state: 'detached' })
-      const credited = await until(() => creditedSince(before), (c) => c.seconds > 0)
+      const credited = await until(
+        () => creditedSince(before),
+        (c) => c.seconds > 0,
+      )
       assert.ok(credited.seconds >= 2 && credited.seconds <= 3, `credited ${credited.seconds}`)
     })
     await phone.close()
@@ -207,7 +262,10 @@ describe('article screen', () => {
       const before = Number(await likes.textContent().then((s) => s?.replace(/\D/g, '')))
       const like = screen(page).getByRole('button', { name: '点赞' })
       await like.click()
-      await until(() => likes.textContent().then((s) => Number(s?.replace(/\D/g, ''))), (v) => v === before + 1)
+      await until(
+        () => likes.textContent().then((s) => Number(s?.replace(/\D/g, ''))),
+        (v) => v === before + 1,
+      )
       assert.equal(await like.evaluate((el) => getComputedStyle(el).color), 'rgb(243, 65, 53)')
       assert.equal(feed(env.app.service.state).articles.find((a) => a.id === 1)?.favour, before + 1)
     })
@@ -218,7 +276,10 @@ describe('article screen', () => {
     const phone = await signedInPhone()
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
-      const [mine, theirs] = [await memberState(env.app.url, DEMO_MEMBER.mobile), await memberState(env.app.url, DEMO_AUTHOR.mobile)]
+      const [mine, theirs] = [
+        await memberState(env.app.url, DEMO_MEMBER.mobile),
+        await memberState(env.app.url, DEMO_AUTHOR.mobile),
+      ]
       await openFirstArticle(page)
       await screen(page).getByRole('button', { name: '打赏作者' }).click()
       const password = screen(page).getByPlaceholder('请输入资金密码')
@@ -255,20 +316,41 @@ describe('article screen', () => {
       const { page } = phone
       const body = screen(page).locator('.article-content')
       await body.getByText('点一点这段文字，什么也不会发生。').click()
-      await body.getByText('遇到来路不明的链接，不要随手点开；需要输入密码的地方，先确认页面是否可信。').waitFor()
+      await body
+        .getByText('遇到来路不明的链接，不要随手点开；需要输入密码的地方，先确认页面是否可信。')
+        .waitFor()
       await body.getByText('带样式的段落也只剩下文字。').waitFor()
       const picture = body.getByRole('img', { name: '原子插图' })
-      await until(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), Boolean)
+      await until(
+        () => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+        Boolean,
+      )
       const found = await body.evaluate((el) => ({
-        dangerous: el.querySelectorAll('script, iframe, frame, frameset, object, embed, form, input, svg, style').length,
-        handlers: [...el.querySelectorAll('*')].filter((n) => [...n.attributes].some((a) => a.name.startsWith('on'))).length,
+        dangerous: el.querySelectorAll(
+          'script, iframe, frame, frameset, object, embed, form, input, svg, style',
+        ).length,
+        handlers: [...el.querySelectorAll('*')].filter((n) =>
+          [...n.attributes].some((a) => a.name.startsWith('on')),
+        ).length,
         links: [...el.querySelectorAll('a[href]')].map((a) => a.getAttribute('href') ?? ''),
         images: [...el.querySelectorAll('img[src]')].map((i) => i.getAttribute('src') ?? ''),
       }))
-      assert.deepEqual({ dangerous: found.dangerous, handlers: found.handlers }, { dangerous: 0, handlers: 0 })
-      assert.ok(found.links.every((h) => /^https?:\/\//.test(h)), found.links.join(' '))
-      assert.ok(found.images.length >= 1 && found.images.every((s) => /^https?:\/\//.test(s)), found.images.join(' '))
-      assert.equal(await page.evaluate(() => (window as unknown as { __hostileRan?: string }).__hostileRan ?? null), null)
+      assert.deepEqual(
+        { dangerous: found.dangerous, handlers: found.handlers },
+        { dangerous: 0, handlers: 0 },
+      )
+      assert.ok(
+        found.links.every((h) => /^https?:\/\//.test(h)),
+        found.links.join(' '),
+      )
+      assert.ok(
+        found.images.length >= 1 && found.images.every((s) => /^https?:\/\//.test(s)),
+        found.images.join(' '),
+      )
+      assert.equal(
+        await page.evaluate(() => (window as unknown as { __hostileRan?: string }).__hostileRan ?? null),
+        null,
+      )
       assert.deepEqual(dialogs, [])
       assert.deepEqual(phone.errors, [])
     })

@@ -87,7 +87,15 @@ export function storageState(origin: string, storage?: Record<string, unknown>) 
   return {
     cookies: [],
     origins: storage
-      ? [{ origin, localStorage: Object.entries(storage).map(([name, value]) => ({ name, value: JSON.stringify(value) })) }]
+      ? [
+          {
+            origin,
+            localStorage: Object.entries(storage).map(([name, value]) => ({
+              name,
+              value: JSON.stringify(value),
+            })),
+          },
+        ]
       : [],
   }
 }
@@ -260,9 +268,7 @@ export async function memberState(url: string, mobile: string): Promise<Balances
 
 /** The last SMS code sent to a mobile number, or null. */
 export async function smsCode(url: string, mobile: string): Promise<string | null> {
-  return (
-    (await (await control(url, 'sms', { mobile })).json()) as { code: string | null }
-  ).code
+  return ((await (await control(url, 'sms', { mobile })).json()) as { code: string | null }).code
 }
 
 /** Calls a family's test seed hook; answers what the hook returned. */

@@ -21,7 +21,9 @@ import {
 const env = useAppAndBrowser()
 
 async function screens(page: Page): Promise<string[]> {
-  return page.locator('section.page-host').evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? ''))
+  return page
+    .locator('section.page-host')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? ''))
 }
 
 describe('start-up', () => {
@@ -31,9 +33,19 @@ describe('start-up', () => {
       const { page } = phone
       await onRoute(page, 'pages/index/index')
       const tabs = page.locator('.tab-bar .tab-item')
-      assert.deepEqual(await tabs.allTextContents().then((x) => x.map((s) => s.trim())), ['快讯', '书院', '集市', '我的'])
+      assert.deepEqual(await tabs.allTextContents().then((x) => x.map((s) => s.trim())), [
+        '快讯',
+        '书院',
+        '集市',
+        '我的',
+      ])
       const colours = await tabs.evaluateAll((els) => els.map((e) => getComputedStyle(e).color))
-      assert.deepEqual(colours, ['rgb(243, 65, 53)', 'rgb(204, 204, 204)', 'rgb(204, 204, 204)', 'rgb(204, 204, 204)'])
+      assert.deepEqual(colours, [
+        'rgb(243, 65, 53)',
+        'rgb(204, 204, 204)',
+        'rgb(204, 204, 204)',
+        'rgb(204, 204, 204)',
+      ])
       const bar = await page.locator('.tab-bar').evaluate((e) => getComputedStyle(e).backgroundColor)
       assert.equal(bar, 'rgb(245, 245, 245)')
       await page.locator('#launch-splash').waitFor({ state: 'detached' })
@@ -50,7 +62,10 @@ describe('start-up', () => {
     await withScreenshotOnFailure(t, page, async () => {
       await page.goto(env.app.url)
       await visibleScreen(page).waitFor()
-      assert.deepEqual(logs.filter((l) => l.startsWith('App ')), ['App Launch', 'App Show'])
+      assert.deepEqual(
+        logs.filter((l) => l.startsWith('App ')),
+        ['App Launch', 'App Show'],
+      )
       const before = await screens(page)
       // a string, so the bundler's helpers don't leak into the page
       const flip = (state: string) =>
@@ -58,7 +73,10 @@ describe('start-up', () => {
         `document.dispatchEvent(new Event('visibilitychange'))`
       await page.evaluate(flip('hidden'))
       await page.evaluate(flip('visible'))
-      assert.deepEqual(logs.filter((l) => l.startsWith('App ')), ['App Launch', 'App Show', 'App Hide', 'App Show'])
+      assert.deepEqual(
+        logs.filter((l) => l.startsWith('App ')),
+        ['App Launch', 'App Show', 'App Hide', 'App Show'],
+      )
       assert.deepEqual(await screens(page), before)
     })
     await context.close()
@@ -175,15 +193,19 @@ describe('query values', () => {
       const { page } = phone
       const sentIds: string[] = []
       page.on('request', (req) => {
-        if (req.url().includes('api/article/detail')) sentIds.push(new URLSearchParams(req.postData() ?? '').get('id') ?? '')
+        if (req.url().includes('api/article/detail'))
+          sentIds.push(new URLSearchParams(req.postData() ?? '').get('id') ?? '')
       })
       // the first opening came from the address; a reload opens it again from the mirrored hash
       await page.reload()
-      await until(() => sentIds.length, (n) => n >= 1, 10_000)
+      await until(
+        () => sentIds.length,
+        (n) => n >= 1,
+        10_000,
+      )
       assert.deepEqual(sentIds, [value])
       assert.equal(decodeURIComponent(new URL(page.url()).hash.split('?id=')[1]), value)
     })
     await phone.close()
   })
 })
-

@@ -3,18 +3,31 @@ import AssetRecord from './assetRecord.vue'
 import { refusal, reply, screenTest, settle, type Screen } from '@/test'
 
 const rows = (n: number, from = 1) =>
-  Array.from({ length: n }, (_, i) => ({ event_text: `阅读收益${from + i}`, num: `+${from + i}`, createtime_text: '2026-03-01 10:00' }))
+  Array.from({ length: n }, (_, i) => ({
+    event_text: `阅读收益${from + i}`,
+    num: `+${from + i}`,
+    createtime_text: '2026-03-01 10:00',
+  }))
 
 const yili = (page: number, n: number, last: number, money = 1000) =>
-  reply({ money, money_card: 300, money_sell_quota: 500, money_locked: 20, list: { data: rows(n, (page - 1) * 10 + 1), current_page: page, last_page: last } })
+  reply({
+    money,
+    money_card: 300,
+    money_sell_quota: 500,
+    money_locked: 20,
+    list: { data: rows(n, (page - 1) * 10 + 1), current_page: page, last_page: last },
+  })
 
 const { svc, open: openScreen } = screenTest(AssetRecord, 'pages/academy/assetRecord')
 const open = (type: string): Promise<Screen> => openScreen({ type })
 
-const listed = (s: Screen) => s.wrapper.findAll('.record-row:not(.record-head)').map((r) => r.find('.cell-l').text())
+const listed = (s: Screen) =>
+  s.wrapper.findAll('.record-row:not(.record-head)').map((r) => r.find('.cell-l').text())
 const footer = (s: Screen) => s.wrapper.find('.load-more').attributes('data-status') ?? null
 const figures = (s: Screen) =>
-  s.wrapper.findAll('.figure').map((f) => `${f.find('.figure-label').text()}=${f.find('.figure-value').text()}`)
+  s.wrapper
+    .findAll('.figure')
+    .map((f) => `${f.find('.figure-label').text()}=${f.find('.figure-value').text()}`)
 
 describe('which ledger', () => {
   it('type 1 asks 脑力值 and shows that one balance only', async () => {
@@ -53,7 +66,14 @@ describe('paging', () => {
 
   it('appends the next page of the same ledger at the bottom and stops after the last', async () => {
     svc.on('api/capital/naoli', (form) =>
-      reply({ money: 200, list: { data: rows(10, (Number(form.page) - 1) * 10 + 1), current_page: Number(form.page), last_page: 2 } }),
+      reply({
+        money: 200,
+        list: {
+          data: rows(10, (Number(form.page) - 1) * 10 + 1),
+          current_page: Number(form.page),
+          last_page: 2,
+        },
+      }),
     )
     const s = await open('1')
     s.fire('reachBottom')

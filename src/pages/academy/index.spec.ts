@@ -78,7 +78,10 @@ describe('the grid follows the loans check', () => {
   ])('"%s" opens %s', async (label, route) => {
     const s = await open()
     await settle()
-    await s.wrapper.findAll('.grid-entry').find((e) => e.text() === label)!.trigger('click')
+    await s.wrapper
+      .findAll('.grid-entry')
+      .find((e) => e.text() === label)!
+      .trigger('click')
     expect(navigations()).toEqual([['push', route]])
   })
 
@@ -97,7 +100,10 @@ describe('the grid follows the loans check', () => {
     const s = await open()
     await settle()
     const before = svc.sent.length
-    await s.wrapper.findAll('.grid-entry').find((e) => e.text() === '更多')!.trigger('click')
+    await s.wrapper
+      .findAll('.grid-entry')
+      .find((e) => e.text() === '更多')!
+      .trigger('click')
     expect(uiState.toast?.title).toBe('敬请期待!')
     expect(svc.sent.length).toBe(before)
   })
@@ -117,7 +123,11 @@ describe('cached figures, then the service’s', () => {
     const held = svc.hold('api/academy/index')
     const s = await open()
     await settle()
-    expect(figures(s)).toEqual({ balances: ['1', '2'], stats: ['旧等级', '5小时20分钟', '48.7', '0'], ticker: ['旧公告'] })
+    expect(figures(s)).toEqual({
+      balances: ['1', '2'],
+      stats: ['旧等级', '5小时20分钟', '48.7', '0'],
+      ticker: ['旧公告'],
+    })
     held[0].resolve(reply({ announcements: notices, userinfo: fresh, yesterday_income: 3.2 }))
     await settle()
     expect(figures(s)).toEqual({
@@ -184,7 +194,11 @@ describe('collecting income and signing in', () => {
     const s = await open()
     await settle()
     if (selector) await s.wrapper.find(selector).trigger('click')
-    else await s.wrapper.findAll('.grid-entry').find((e) => e.text() === '签到')!.trigger('click')
+    else
+      await s.wrapper
+        .findAll('.grid-entry')
+        .find((e) => e.text() === '签到')!
+        .trigger('click')
     await settle()
     expect(uiState.toast?.title).toBe(msg)
     expect(svc.count('api/academy/index')).toBe(1)
@@ -194,7 +208,10 @@ describe('collecting income and signing in', () => {
     svc.on('api/user/signin', reply({ bonus: 0 }))
     const s = await open()
     await settle()
-    await s.wrapper.findAll('.grid-entry').find((e) => e.text() === '签到')!.trigger('click')
+    await s.wrapper
+      .findAll('.grid-entry')
+      .find((e) => e.text() === '签到')!
+      .trigger('click')
     await settle()
     expect(uiState.toast?.title).toBe('签到成功! 获得0益力值')
     expect(svc.count('api/academy/index')).toBe(2)
@@ -233,7 +250,11 @@ describe('a success without its payload', () => {
     svc.on('/api/loans/is_hide', reply())
     s.fire('show')
     await settle()
-    expect(figures(s)).toEqual({ balances: ['210', '1005.5'], stats: ['白银书友', '5小时20分钟', '48.7', '3.2'], ticker: ['卡槽全新开放'] })
+    expect(figures(s)).toEqual({
+      balances: ['210', '1005.5'],
+      stats: ['白银书友', '5小时20分钟', '48.7', '3.2'],
+      ticker: ['卡槽全新开放'],
+    })
     expect(text(s, '.grid-label')).toContain('借贷')
     expect(JSON.parse(localStorage.getItem(STORAGE_KEYS.academyUserInfo)!)).toEqual(fresh)
   })

@@ -25,12 +25,21 @@ const spare = [
 const { svc, open } = screenTest(ReadSlot, 'pages/academy/readSlot')
 
 beforeEach(() => {
-  svc.on('api/card/my_card', reply({ slots: [using('甲'), using('乙'), empty, locked, odd], unused_cards: spare }))
+  svc.on(
+    'api/card/my_card',
+    reply({ slots: [using('甲'), using('乙'), empty, locked, odd], unused_cards: spare }),
+  )
   svc.on('api/card/slot_price', reply({ slot_price: 100 }))
 })
 
 const boxes = (s: Screen) => s.wrapper.findAll('.box')
-const states = (s: Screen) => boxes(s).map((b) => b.classes().find((c) => c.startsWith('box-'))!.slice(4))
+const states = (s: Screen) =>
+  boxes(s).map((b) =>
+    b
+      .classes()
+      .find((c) => c.startsWith('box-'))!
+      .slice(4),
+  )
 const sheetOpen = (s: Screen): boolean => {
   const panel = s.wrapper.find('.popup-sheet__panel')
   return panel.exists() && (panel.element as HTMLElement).style.display !== 'none'
@@ -106,12 +115,19 @@ describe('putting a spare card into a slot', () => {
     const reload: Call[] = svc.hold('api/card/my_card')
     await s.wrapper.findAll('.spare-card')[1].trigger('click')
     expect(await confirmDialog(true)).toBe('是否将此卡放入插槽？')
-    expect(svc.sent.find((x) => x.path === 'api/card/use_card')?.form).toEqual({ item_id: '32', request_id: expect.stringMatching(/^[0-9a-f]{32}$/) })
+    expect(svc.sent.find((x) => x.path === 'api/card/use_card')?.form).toEqual({
+      item_id: '32',
+      request_id: expect.stringMatching(/^[0-9a-f]{32}$/),
+    })
     expect(states(s)).toEqual(['using', 'using', 'using', 'locked', 'broken'])
     expect(boxes(s)[2].find('img').attributes('src')).toBe('http://svc/spare32.png')
-    expect(s.wrapper.findAll('.spare-card img').map((e) => e.attributes('src'))).toEqual(['http://svc/spare31.png'])
+    expect(s.wrapper.findAll('.spare-card img').map((e) => e.attributes('src'))).toEqual([
+      'http://svc/spare31.png',
+    ])
     expect(reload).toHaveLength(1)
-    reload[0].resolve(reply({ slots: [using('甲'), using('乙'), using('丙'), locked], unused_cards: [spare[0]] }))
+    reload[0].resolve(
+      reply({ slots: [using('甲'), using('乙'), using('丙'), locked], unused_cards: [spare[0]] }),
+    )
     await settle()
     expect(states(s)).toEqual(['using', 'using', 'using', 'locked'])
     await tapBox(s, 2)
@@ -195,8 +211,14 @@ describe('unlocking a slot', () => {
     await pay(s)
     await settle()
     expect(answers).toHaveLength(1)
-    expect(svc.sent.find((x) => x.path === 'api/card/buy_slot2')?.form).toEqual({ paypass: '123456', request_id: expect.stringMatching(/^[0-9a-f]{32}$/) })
-    svc.on('api/card/my_card', reply({ slots: [using('甲'), using('乙'), empty, locked, empty], unused_cards: spare }))
+    expect(svc.sent.find((x) => x.path === 'api/card/buy_slot2')?.form).toEqual({
+      paypass: '123456',
+      request_id: expect.stringMatching(/^[0-9a-f]{32}$/),
+    })
+    svc.on(
+      'api/card/my_card',
+      reply({ slots: [using('甲'), using('乙'), empty, locked, empty], unused_cards: spare }),
+    )
     answers[0].resolve(reply(null, '解锁成功'))
     await settle()
     expect(uiState.toast?.title).toBe('购买成功!')
@@ -230,7 +252,10 @@ describe('unlocking a slot', () => {
     await tapBox(s, 3)
     await pay(s)
     await settle()
-    expect(svc.sent.find((x) => x.path === 'api/card/buy_slot2')?.form).toEqual({ paypass: '', request_id: expect.stringMatching(/^[0-9a-f]{32}$/) })
+    expect(svc.sent.find((x) => x.path === 'api/card/buy_slot2')?.form).toEqual({
+      paypass: '',
+      request_id: expect.stringMatching(/^[0-9a-f]{32}$/),
+    })
   })
 
   it('keeps the sheet open after a server error and lets the member try again', async () => {

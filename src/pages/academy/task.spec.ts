@@ -20,7 +20,10 @@ const card = (id: number, name: string, extra: Partial<ReadingCard> = {}): Readi
 const { svc, open, toast } = screenTest(Task, 'pages/academy/task')
 
 beforeEach(() => {
-  svc.on('api/card/index', reply([card(1, '青铜阅读卡'), card(4, '体验阅读卡', { price: '不可兑换', can_buy: 0 })]))
+  svc.on(
+    'api/card/index',
+    reply([card(1, '青铜阅读卡'), card(4, '体验阅读卡', { price: '不可兑换', can_buy: 0 })]),
+  )
   svc.on('api/card/my_card_list', (form) => reply([card(50 + Number(form.status), `状态${form.status}的卡`)]))
 })
 
@@ -35,7 +38,7 @@ describe('tabs', () => {
     expect(activeTab(s)).toBe('阅读卡')
     expect(svc.paths()).toEqual(['api/card/index'])
     expect(s.wrapper.find('.card-panel').text()).toBe(
-      '青铜阅读卡有效期: 30天兑换所需：100总共奖励：150枚每日所需阅读时间：600秒兑换',
+      '青铜阅读卡有效期: 30天兑换所需：100总共奖励：150枚每日所需阅读时间：600秒 兑换',
     )
   })
 
@@ -95,7 +98,9 @@ describe('exchanging a card', () => {
     await button(s, 0).trigger('click')
     await button(s, 0).trigger('click')
     await settle()
-    expect(uiState.modals.map((m) => [m.title, m.content])).toEqual([['提示', '确认花费100益力果兑换该阅读卡吗？']])
+    expect(uiState.modals.map((m) => [m.title, m.content])).toEqual([
+      ['提示', '确认花费100益力果兑换该阅读卡吗？'],
+    ])
     answerModal(true)
     await settle()
     expect(svc.paths()).toEqual(['api/card/index', 'api/card/buy'])
@@ -131,7 +136,10 @@ describe('starting an owned card', () => {
     await settle()
     expect(uiState.toast?.title).toBe('使用成功！')
     expect(svc.sent.slice(-2)).toEqual([
-      { path: 'api/card/use_card', form: { item_id: '50', request_id: expect.stringMatching(/^[0-9a-f]{32}$/) } },
+      {
+        path: 'api/card/use_card',
+        form: { item_id: '50', request_id: expect.stringMatching(/^[0-9a-f]{32}$/) },
+      },
       { path: 'api/card/my_card_list', form: { status: '0' } },
     ])
   })

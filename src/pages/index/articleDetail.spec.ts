@@ -179,7 +179,9 @@ describe('tips', () => {
     await password().setValue('123456')
     await dialog().trigger('submit')
     await dialog().trigger('submit')
-    expect(svc.of(TIP).map((c) => c.form)).toEqual([{ aid: '3', paypass: '123456', amount: '100', request_id: expect.stringMatching(/^[0-9a-f]{32}$/) }])
+    expect(svc.of(TIP).map((c) => c.form)).toEqual([
+      { aid: '3', paypass: '123456', amount: '100', request_id: expect.stringMatching(/^[0-9a-f]{32}$/) },
+    ])
 
     await svc.answer(TIP, reply(null))
     expect(toast()).toBe('打赏成功!')

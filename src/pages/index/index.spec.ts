@@ -53,8 +53,15 @@ describe('news feed: creation', () => {
 
   it('shows rows with the pin mark only where topswitch is 1, and opens a row’s article', async () => {
     await open()
-    await svc.answer(LIST, reply(page([row(5, { topswitch: 1 }), row(6, { topswitch: '1' }), row(7, { topswitch: undefined })])))
-    expect(screen.wrapper.findAll('.feed-row').map((r) => r.find('.feed-row-top').exists())).toEqual([true, true, false])
+    await svc.answer(
+      LIST,
+      reply(page([row(5, { topswitch: 1 }), row(6, { topswitch: '1' }), row(7, { topswitch: undefined })])),
+    )
+    expect(screen.wrapper.findAll('.feed-row').map((r) => r.find('.feed-row-top').exists())).toEqual([
+      true,
+      true,
+      false,
+    ])
     await screen.tap('.feed-row', 2)
     expect(navigations()).toEqual([['push', 'articleDetail?id=7']])
   })
@@ -70,16 +77,19 @@ describe('news feed: creation', () => {
     ['refused', refusal('暂不可用')],
     ['answered without its list', reply()],
     ['met a server error', SERVER_ERROR],
-  ])('shows the footer, not "no articles", when the first page was %s, and asks it again at the bottom', async (_name, answer) => {
-    await open()
-    await svc.answer(LIST, answer)
-    expect(screen.wrapper.find('.no-more').exists()).toBe(false)
-    expect(footer().attributes('data-status')).toBe('more')
-    screen.fire('reachBottom')
-    expect(pagesAsked()).toEqual(['1', '1'])
-    await svc.answer(LIST, reply(page(rows(1, 8), 1, 2)))
-    expect(titles()).toHaveLength(8)
-  })
+  ])(
+    'shows the footer, not "no articles", when the first page was %s, and asks it again at the bottom',
+    async (_name, answer) => {
+      await open()
+      await svc.answer(LIST, answer)
+      expect(screen.wrapper.find('.no-more').exists()).toBe(false)
+      expect(footer().attributes('data-status')).toBe('more')
+      screen.fire('reachBottom')
+      expect(pagesAsked()).toEqual(['1', '1'])
+      await svc.answer(LIST, reply(page(rows(1, 8), 1, 2)))
+      expect(titles()).toHaveLength(8)
+    },
+  )
 
   it('is not locked by a server error on a later page: the same page can be asked again', async () => {
     await open()
@@ -103,7 +113,13 @@ describe('news feed: creation', () => {
 })
 
 describe('news feed: the first tab’s category', () => {
-  const head7 = { banners: [], categories: [{ id: 7, name: '精选' }, { id: 1, name: '读书' }] }
+  const head7 = {
+    banners: [],
+    categories: [
+      { id: 7, name: '精选' },
+      { id: 1, name: '读书' },
+    ],
+  }
 
   it('asks the cached first tab’s category from the start', async () => {
     storage.setSync('indexData', head7)

@@ -26,7 +26,14 @@ describe('sign-in', () => {
     await s.tap({ label: '登录' })
     await s.tap({ label: '登录' })
     expect(svc.sent).toEqual([
-      { path: 'api/user/login', form: { account: '13800000000', password: 'secret1', request_id: expect.stringMatching(/^[0-9a-f]{32}$/) } },
+      {
+        path: 'api/user/login',
+        form: {
+          account: '13800000000',
+          password: 'secret1',
+          request_id: expect.stringMatching(/^[0-9a-f]{32}$/),
+        },
+      },
     ])
     await answers[0].resolve(reply({ userinfo }))
     expect(storage.getSync('userInfo')).toEqual(userinfo)

@@ -27,6 +27,13 @@ describe('the wallet', () => {
     expect(svc.sent).toEqual([])
   })
 
+  it('keeps the three tabs before the notice line', async () => {
+    const s = await open()
+    expect(s.wrapper.findAll('.notice p').map((p) => p.element.textContent)).toContain(
+      '\t\t\tBTC，小于最小金额的充值将不会上账，且无法退回。',
+    )
+  })
+
   it('saves the QR picture as a JPEG named by the time in milliseconds, a new name each time', async () => {
     const jpeg = vi.spyOn(media, 'jpegFromData').mockResolvedValue('local://pic/9.jpg')
     const saved = vi.spyOn(media, 'saveImageToAlbum').mockResolvedValue()

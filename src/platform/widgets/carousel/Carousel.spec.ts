@@ -19,9 +19,12 @@ function carousel(props: Record<string, unknown> = {}) {
   })
 }
 
-const changes = (w: ReturnType<typeof carousel>): number[] => (w.emitted('change') ?? []).map((args) => args[0] as number)
-const activeDot = (w: ReturnType<typeof carousel>): number => w.findAll('.carousel__dot').findIndex((d) => d.classes('carousel__dot--active'))
-const shift = (w: ReturnType<typeof carousel>): string => (w.find('.carousel__track').element as HTMLElement).style.transform
+const changes = (w: ReturnType<typeof carousel>): number[] =>
+  (w.emitted('change') ?? []).map((args) => args[0] as number)
+const activeDot = (w: ReturnType<typeof carousel>): number =>
+  w.findAll('.carousel__dot').findIndex((d) => d.classes('carousel__dot--active'))
+const shift = (w: ReturnType<typeof carousel>): string =>
+  (w.find('.carousel__track').element as HTMLElement).style.transform
 
 describe('Carousel', () => {
   it('advances on its interval and wraps from the last slide to the first through a copy', async () => {
@@ -82,7 +85,10 @@ describe('Carousel', () => {
   it('pauses while its screen is covered', async () => {
     const entry = createEntry('pages/index/index', {}, true, {})
     entry.visible = true
-    const w = mount(Carousel, { props: { items: [1, 2], height: '1px', interval: 1000 }, global: { provide: { [PAGE_KEY]: entry } } })
+    const w = mount(Carousel, {
+      props: { items: [1, 2], height: '1px', interval: 1000 },
+      global: { provide: { [PAGE_KEY]: entry } },
+    })
     fire(entry, 'hide')
     await vi.advanceTimersByTimeAsync(5000)
     expect(w.emitted('change')).toBeUndefined()
@@ -98,7 +104,13 @@ describe('Carousel', () => {
     const view = w.find('.carousel')
     const frame = w.find('.carousel__frame').element as HTMLElement
     Object.defineProperty(frame, 'clientWidth', { value: 300 })
-    await view.trigger('pointerdown', { pointerId: 1, clientX: 200, clientY: 10, button: 0, pointerType: 'touch' })
+    await view.trigger('pointerdown', {
+      pointerId: 1,
+      clientX: 200,
+      clientY: 10,
+      button: 0,
+      pointerType: 'touch',
+    })
     await view.trigger('pointermove', { pointerId: 1, clientX: 50, clientY: 12 })
     expect(shift(w)).toBe('translate3d(-150%, 0, 0)')
     await view.trigger('pointerup', { pointerId: 1, clientX: 50, clientY: 12 })

@@ -12,7 +12,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const ticks = (w: ReturnType<typeof mount>): number[] => (w.emitted('tick') ?? []).map((args) => args[0] as number)
+const ticks = (w: ReturnType<typeof mount>): number[] =>
+  (w.emitted('tick') ?? []).map((args) => args[0] as number)
 
 describe('Countdown', () => {
   it('reports the start, every second, and the end once', async () => {
@@ -67,7 +68,10 @@ describe('Countdown', () => {
   it('waits for start() when autoStart is off, and renders through its slot', async () => {
     const w = mount(Countdown, {
       props: { seconds: 90, autoStart: false },
-      slots: { default: '<template #default="{ remaining }">{{ Math.floor(remaining / 60) }}:{{ String(remaining % 60).padStart(2, "0") }}</template>' },
+      slots: {
+        default:
+          '<template #default="{ remaining }">{{ Math.floor(remaining / 60) }}:{{ String(remaining % 60).padStart(2, "0") }}</template>',
+      },
     })
     await vi.advanceTimersByTimeAsync(3000)
     expect(w.emitted('tick')).toBeUndefined()

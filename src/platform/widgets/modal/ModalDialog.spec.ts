@@ -4,7 +4,8 @@ import ModalDialog from './ModalDialog.vue'
 
 enableAutoUnmount(afterEach)
 
-const modal = (props: Record<string, unknown>) => mount(ModalDialog, { props: { show: true, ...props }, slots: { default: '<p>内容</p>' } })
+const modal = (props: Record<string, unknown>) =>
+  mount(ModalDialog, { props: { show: true, ...props }, slots: { default: '<p>内容</p>' } })
 
 describe('ModalDialog', () => {
   it('shows its content only while show is set', async () => {

@@ -15,7 +15,9 @@ const taps: number[] = []
 beforeEach(async () => {
   vi.useFakeTimers()
   taps.length = 0
-  const Host = defineComponent({ setup: () => () => h(NoticeTicker, { items, onClick: (id: number) => taps.push(id) }) })
+  const Host = defineComponent({
+    setup: () => () => h(NoticeTicker, { items, onClick: (id: number) => taps.push(id) }),
+  })
   screen = await mountScreen(Host, { route: 'pages/academy/index' })
 })
 

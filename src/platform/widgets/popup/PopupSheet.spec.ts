@@ -9,9 +9,12 @@ interface Sheet {
   close(): void
 }
 
-const sheet = (props: Record<string, unknown> = {}) => mount(PopupSheet, { props, slots: { default: '<p class="body">表单</p>' } })
-const changes = (w: ReturnType<typeof sheet>): boolean[] => (w.emitted('change') ?? []).map((a) => a[0] as boolean)
-const panelShown = (w: ReturnType<typeof sheet>): boolean => (w.find('.popup-sheet__panel').element as HTMLElement).style.display !== 'none'
+const sheet = (props: Record<string, unknown> = {}) =>
+  mount(PopupSheet, { props, slots: { default: '<p class="body">表单</p>' } })
+const changes = (w: ReturnType<typeof sheet>): boolean[] =>
+  (w.emitted('change') ?? []).map((a) => a[0] as boolean)
+const panelShown = (w: ReturnType<typeof sheet>): boolean =>
+  (w.find('.popup-sheet__panel').element as HTMLElement).style.display !== 'none'
 
 describe('PopupSheet', () => {
   it('opens and closes through its methods and reports each change once', async () => {

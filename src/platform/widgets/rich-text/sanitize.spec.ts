@@ -20,7 +20,12 @@ function hazards(html: string): string[] {
     if (!ALLOWED.has(tag)) found.push(`<${tag}>`)
     for (const { name, value } of Array.from(el.attributes)) {
       if (name.startsWith('on')) found.push(`${tag}[${name}]`)
-      if (['href', 'src', 'cite', 'action', 'formaction', 'srcset', 'xlink:href', 'background'].includes(name) && !/^https?:\/\//i.test(value))
+      if (
+        ['href', 'src', 'cite', 'action', 'formaction', 'srcset', 'xlink:href', 'background'].includes(
+          name,
+        ) &&
+        !/^https?:\/\//i.test(value)
+      )
         found.push(`${tag}[${name}=${value}]`)
       if (name === 'style' && /url\(|expression|\\/i.test(value)) found.push(`${tag}[style=${value}]`)
       if (name === 'http-equiv') found.push(`${tag}[http-equiv]`)
@@ -36,12 +41,17 @@ describe('sanitizeHtml', () => {
     // refusal on the process's own console
     const report = nodeConsole.error.bind(nodeConsole)
     vi.spyOn(nodeConsole, 'error').mockImplementation((...args: unknown[]) => {
-      const refusal = args[0] instanceof Error && args[0].name === 'NotSupportedError' && /loading is disabled/.test(args[0].message)
+      const refusal =
+        args[0] instanceof Error &&
+        args[0].name === 'NotSupportedError' &&
+        /loading is disabled/.test(args[0].message)
       if (!refusal) report(...args)
     })
   })
   // the refusals come after the parse: let them arrive while the filter is still on
-  afterEach(() => (window as unknown as { happyDOM: { waitUntilComplete(): Promise<void> } }).happyDOM.waitUntilComplete())
+  afterEach(() =>
+    (window as unknown as { happyDOM: { waitUntilComplete(): Promise<void> } }).happyDOM.waitUntilComplete(),
+  )
 
   it.each([
     ['script tag', '<p>hi</p><script>alert(1)</script>'],
@@ -52,7 +62,10 @@ describe('sanitizeHtml', () => {
     ['javascript: link', '<a href="javascript:alert(1)">x</a>'],
     ['mixed-case link', '<a href="JaVaScRiPt:alert(1)">x</a>'],
     ['entity-encoded colon', '<a href="javascript&#58;alert(1)">x</a>'],
-    ['entity-encoded scheme', '<a href="&#106;&#97;&#118;&#97;&#115;&#99;&#114;&#105;&#112;&#116;&#58;alert(1)">x</a>'],
+    [
+      'entity-encoded scheme',
+      '<a href="&#106;&#97;&#118;&#97;&#115;&#99;&#114;&#105;&#112;&#116;&#58;alert(1)">x</a>',
+    ],
     ['tab inside the scheme', '<a href="java\tscript:alert(1)">x</a>'],
     ['leading spaces and controls', '<a href=" \u0001javascript:alert(1)">x</a>'],
     ['vbscript: link', '<a href="vbscript:msgbox(1)">x</a>'],
@@ -67,7 +80,10 @@ describe('sanitizeHtml', () => {
     ['frameset', '<frameset><frame src="https://evil.example"></frameset>'],
     ['object', '<object data="https://evil.example/x.swf"></object>'],
     ['embed', '<embed src="https://evil.example/x.swf">'],
-    ['form and inputs', '<form action="https://evil.example"><input name="pw" type="password"><button formaction="javascript:alert(1)">go</button><textarea>t</textarea><select><option>o</option></select></form>'],
+    [
+      'form and inputs',
+      '<form action="https://evil.example"><input name="pw" type="password"><button formaction="javascript:alert(1)">go</button><textarea>t</textarea><select><option>o</option></select></form>',
+    ],
     ['svg script', '<svg><script>alert(1)</script></svg>'],
     ['svg onload', '<svg onload="alert(1)"><a xlink:href="javascript:alert(1)">x</a></svg>'],
     ['math', '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>'],
@@ -89,13 +105,37 @@ describe('sanitizeHtml', () => {
 
   it.each([
     ['text', 'plain words & symbols', 'plain words & symbols'],
-    ['heading and paragraph', '<h2>Title</h2><p>Body <strong>bold</strong> <em>em</em></p>', '<h2>Title</h2><p>Body <strong>bold</strong> <em>em</em></p>'],
+    [
+      'heading and paragraph',
+      '<h2>Title</h2><p>Body <strong>bold</strong> <em>em</em></p>',
+      '<h2>Title</h2><p>Body <strong>bold</strong> <em>em</em></p>',
+    ],
     ['lists', '<ul><li>a</li></ul><ol><li>b</li></ol>', '<ul><li>a</li></ul><ol><li>b</li></ol>'],
-    ['table', '<table><thead><tr><th>h</th></tr></thead><tbody><tr><td colspan="2">c</td></tr></tbody></table>', '<table><thead><tr><th>h</th></tr></thead><tbody><tr><td colspan="2">c</td></tr></tbody></table>'],
-    ['https picture', '<img src="https://img.example/a.png" alt="a" width="300">', '<img src="https://img.example/a.png" alt="a" width="300">'],
-    ['harmless style', '<p style="color:red;text-align:center">x</p>', '<p style="color:red;text-align:center">x</p>'],
-    ['harmless part of a style', '<p style="POSITION:fixed; font-size: 12px;z-index:9;margin:0 ;opacity:0">x</p>', '<p style="font-size:12px;margin:0">x</p>'],
-    ['a style with nothing harmless', '<a href="https://x.example/" style="position:absolute;inset:0;z-index:99">x</a>', '<a href="https://x.example/" target="_blank" rel="noopener noreferrer">x</a>'],
+    [
+      'table',
+      '<table><thead><tr><th>h</th></tr></thead><tbody><tr><td colspan="2">c</td></tr></tbody></table>',
+      '<table><thead><tr><th>h</th></tr></thead><tbody><tr><td colspan="2">c</td></tr></tbody></table>',
+    ],
+    [
+      'https picture',
+      '<img src="https://img.example/a.png" alt="a" width="300">',
+      '<img src="https://img.example/a.png" alt="a" width="300">',
+    ],
+    [
+      'harmless style',
+      '<p style="color:red;text-align:center">x</p>',
+      '<p style="color:red;text-align:center">x</p>',
+    ],
+    [
+      'harmless part of a style',
+      '<p style="POSITION:fixed; font-size: 12px;z-index:9;margin:0 ;opacity:0">x</p>',
+      '<p style="font-size:12px;margin:0">x</p>',
+    ],
+    [
+      'a style with nothing harmless',
+      '<a href="https://x.example/" style="position:absolute;inset:0;z-index:99">x</a>',
+      '<a href="https://x.example/" target="_blank" rel="noopener noreferrer">x</a>',
+    ],
   ])('keeps %s', (_name, input, output) => {
     expect(sanitizeHtml(input)).toBe(output)
   })
@@ -110,19 +150,25 @@ describe('sanitizeHtml', () => {
   })
 
   it('takes the text of a refused link or form, not its markup', () => {
-    expect(sanitizeHtml('<a href="javascript:x()">words</a><form><p>inside</p></form>')).toBe('<a>words</a><p>inside</p>')
+    expect(sanitizeHtml('<a href="javascript:x()">words</a><form><p>inside</p></form>')).toBe(
+      '<a>words</a><p>inside</p>',
+    )
   })
 })
 
 describe('formatRichText', () => {
   it('sanitises and fits pictures to the width', () => {
-    const out = formatRichText('<p><img src="https://img.example/a.png" style="width:600px;height:400px" onerror="x()"><img src="https://img.example/b.png"></p>')
+    const out = formatRichText(
+      '<p><img src="https://img.example/a.png" style="width:600px;height:400px" onerror="x()"><img src="https://img.example/b.png"></p>',
+    )
     const imgs = new DOMParser().parseFromString(out, 'text/html').querySelectorAll('img')
     expect(hazards(out)).toEqual([])
     expect(imgs[0].getAttribute('style')).toBe('width:600px;height:400px;max-width:100%;height:auto')
     expect(imgs[1].getAttribute('style')).toBe('max-width:100%;height:auto')
     // the fitting belongs to formatRichText alone
-    expect(sanitizeHtml('<img src="https://img.example/b.png">')).toBe('<img src="https://img.example/b.png">')
+    expect(sanitizeHtml('<img src="https://img.example/b.png">')).toBe(
+      '<img src="https://img.example/b.png">',
+    )
   })
 })
 

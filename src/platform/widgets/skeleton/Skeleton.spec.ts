@@ -13,10 +13,22 @@ const rects: Record<string, [number, number, number, number]> = {
 }
 
 // happy-dom lays nothing out: each element reports the box named by its data-box
-const layOut = () => vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-  const [left, top, width, height] = rects[this.dataset.box ?? (this.classList.contains('skeleton') ? 'layer' : 'gone')] ?? rects.gone
-  return { left, top, width, height, right: left + width, bottom: top + height, x: left, y: top, toJSON: () => ({}) } as DOMRect
-})
+const layOut = () =>
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const [left, top, width, height] =
+      rects[this.dataset.box ?? (this.classList.contains('skeleton') ? 'layer' : 'gone')] ?? rects.gone
+    return {
+      left,
+      top,
+      width,
+      height,
+      right: left + width,
+      bottom: top + height,
+      x: left,
+      y: top,
+      toJSON: () => ({}),
+    } as DOMRect
+  })
 
 const Screen = defineComponent({
   components: { Skeleton },
@@ -38,7 +50,13 @@ describe('Skeleton', () => {
     await w.vm.$nextTick()
     await w.vm.$nextTick()
     const shapes = w.findAll('.skeleton__shape')
-    expect(shapes.map((s) => [s.classes(), (s.element as HTMLElement).style.transform, (s.element as HTMLElement).style.width])).toEqual([
+    expect(
+      shapes.map((s) => [
+        s.classes(),
+        (s.element as HTMLElement).style.transform,
+        (s.element as HTMLElement).style.width,
+      ]),
+    ).toEqual([
       [['skeleton__shape', 'skeleton__shape--rect'], 'translate(15px, 20px)', '360px'],
       [['skeleton__shape', 'skeleton__shape--circle'], 'translate(15px, 80px)', '30px'],
     ])
