@@ -24,9 +24,9 @@ describe('about', () => {
   it('"版本" runs the manual check; "使用协议" opens the agreement', async () => {
     svc.on('api/index/version', reply({ version: APP_VERSION, download_url: '', force_update: '0' }))
     const s = await open()
-    await s.tap('.about-row', 1)
+    await s.tap('.menu-row', 1)
     expect(toast()).toBe('当前已经是最新版本')
-    await s.tap('.about-row', 0)
+    await s.tap('.menu-row', 0)
     expect(navigations()).toEqual([['push', 'protocol']])
   })
 })

@@ -21,7 +21,7 @@ describe('profile menu', () => {
     const s = await open()
     expect(s.texts('.editor-text')).toEqual(['读&书=乐 %', '138****0001', '白银书友'])
     expect(storage.getSync('myUserInfo')).toEqual(member)
-    const rows = s.wrapper.findAll('.editor-row')
+    const rows = s.wrapper.findAll('.menu-row')
     for (const i of [0, 1, 2, 3, 4]) await rows[i].trigger('click')
     expect(navigations()).toEqual([
       ['push', 'changeUserImg?avatar=http%3A%2F%2Fsvc%2Fa.png%3Fv%3D1%26w%3D2'],
@@ -33,8 +33,8 @@ describe('profile menu', () => {
 
   it('sends empty values, never "undefined", before any record is there', async () => {
     const s = await open()
-    await s.tap('.editor-row', 0)
-    await s.tap('.editor-row', 1)
+    await s.tap('.menu-row', 0)
+    await s.tap('.menu-row', 1)
     expect(navigations()).toEqual([
       ['push', 'changeUserImg?avatar='],
       ['push', 'changeUserName?nickname='],

@@ -34,7 +34,7 @@ describe('settings', () => {
     vi.useFakeTimers()
     signedInWithCaches()
     const s = await open()
-    await s.tap('.setting-row', 1)
+    await s.tap('.menu-row', 1)
     expect(toast()).toBe('正在清除...')
     expect(kept()).toEqual(['token', 'userInfo', 'myUserInfo'])
     await vi.advanceTimersByTimeAsync(3000)
@@ -60,7 +60,7 @@ describe('settings', () => {
 
   it('"关于我们" opens the about screen', async () => {
     const s = await open()
-    await s.tap('.setting-row', 0)
+    await s.tap('.menu-row', 0)
     expect(navigations()).toEqual([['push', 'aboutUs']])
   })
 })
