@@ -6,7 +6,7 @@ import { handOver } from '@/components/market/paywayHandoff'
 import type { Payway } from '@/types/market'
 import AddPay from './addPay.vue'
 
-const { svc, open, navigations, toast } = screenTest(AddPay, 'pages/user/addPay')
+const { svc, open, mount, navigations, toast } = screenTest(AddPay, 'pages/user/addPay')
 
 const value = (s: Screen, placeholder: string) =>
   (s.wrapper.find(`input[placeholder="${placeholder}"]`).element as HTMLInputElement).value
@@ -102,6 +102,17 @@ describe('the receiving account form', () => {
     )
     const s = await open({ type: 'zfb', id: '4' })
     expect(value(s, '请输入您的支付宝账号')).toBe('a@b')
+  })
+
+  it('a record that arrives after the member began typing changes nothing', async () => {
+    const accounts = svc.hold('api/payway/index')
+    const s = await mount({ type: 'zfb', id: '4' })
+    await fill(s, '请输入您的姓名', '乙')
+    await accounts[0].resolve(
+      reply({ list: [{ id: 4, pay_type: 'alipay', true_name: '甲', account_num: 'a@b' }] }),
+    )
+    expect(value(s, '请输入您的姓名')).toBe('乙')
+    expect(value(s, '请输入您的支付宝账号')).toBe('')
   })
 
   it('adds with no edit id, and an Alipay account needs its QR picture', async () => {
