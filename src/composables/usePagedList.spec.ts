@@ -44,6 +44,25 @@ describe('usePagedList', () => {
     expect(s.pending).toHaveLength(2)
   })
 
+  it('after a reload whose page 1 failed, reaching the bottom asks page 1 again, not the old query’s next page', async () => {
+    const s = fakeService()
+    const list = usePagedList(s.fetchPage, { threshold: 5 })
+    void list.reload()
+    s.answer(0, [1, 2], 3)
+    await tick()
+    // the query changes: its page 1 is refused
+    void list.reload()
+    s.pending[1].reject(undefined)
+    await tick()
+    void list.loadMore()
+    expect(s.pending[2].page).toBe(1)
+    s.answer(2, [7, 8], 2)
+    await tick()
+    expect(list.rows.value).toEqual([7, 8])
+    void list.loadMore()
+    expect(s.pending[3].page).toBe(2)
+  })
+
   it('drops an answer overtaken by a later reload', async () => {
     const s = fakeService()
     const list = usePagedList(s.fetchPage, { threshold: 5 })

@@ -48,6 +48,8 @@ export function usePagedList<T>(
   const loading = ref(false)
   let generation = 0
   let latestAsk = 0
+  // a reload whose page 1 has not arrived: the rows and counters shown belong to the query before it
+  let pageOneDue = false
 
   async function ask(page: number, gen: number): Promise<void> {
     loading.value = true
@@ -70,6 +72,7 @@ export function usePagedList<T>(
       if (page > 1 && page <= currentPage.value) return
       const got = Array.isArray(answer?.data) ? answer.data : []
       rows.value = page === 1 ? got : [...rows.value, ...got]
+      if (page === 1) pageOneDue = false
       currentPage.value = Number(answer.current_page) || page
       lastPage.value = Number(answer.last_page) || 0
       status.value = 'more'
@@ -92,7 +95,9 @@ export function usePagedList<T>(
   async function loadMore(): Promise<void> {
     if (loading.value) return
     status.value = 'loading'
-    if (currentPage.value < lastPage.value) await ask(currentPage.value + 1, generation)
+    // never page 2 of a new query after the old query's page 1
+    if (pageOneDue) await ask(1, generation)
+    else if (currentPage.value < lastPage.value) await ask(currentPage.value + 1, generation)
     else status.value = 'noMore'
   }
 
@@ -105,11 +110,13 @@ export function usePagedList<T>(
     showFooter: computed(() => rows.value.length > options.threshold),
     reload() {
       generation++
+      pageOneDue = true
       return ask(1, generation)
     },
     loadMore,
     clear() {
       generation++
+      pageOneDue = false
       rows.value = []
       currentPage.value = 1
       lastPage.value = 0

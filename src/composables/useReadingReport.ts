@@ -1,6 +1,7 @@
 import { onScopeDispose } from 'vue'
 import { onPageClose, onPageUnload } from '@/platform'
 import { apiAction } from '@/utils/api'
+import { newRequestId } from '@/utils/request'
 
 /** The whole number a value starts with (the leading digits of a text); anything else counts as 0. */
 export function wholeSeconds(value: unknown): number {
@@ -33,8 +34,10 @@ export function useReadingReport(read: () => { surplustime: unknown; remaining: 
     stopListening()
     const { surplustime, remaining } = read()
     // the answer is not read
+    // a report resent by the browser is answered once by the service
     void apiAction('api/article/readtime', { second: secondsRead(surplustime, remaining) }, 'POST', {
       keepalive: true,
+      requestId: newRequestId(),
     })
   }
   const stopListening = onPageClose(send)

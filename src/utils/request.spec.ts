@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $apiRequest, FALLBACK_REFUSAL } from './request'
-import { nav, storage } from '@/platform'
+import { nav, storage, ui } from '@/platform'
 import { uiState } from '@/platform/ui'
 
 type Answer = { status: number; body: unknown } | 'offline'
@@ -122,6 +122,18 @@ describe('what $apiRequest sends', () => {
     expect(form).toEqual({ aid: '1', token: '' })
     await $apiRequest('api/article/gratuity', form)
     expect(new URLSearchParams(String(calls[1].init.body)).has('request_id')).toBe(false)
+  })
+})
+
+describe('a restart at the sign-in screen', () => {
+  it.each<[string, Answer]>([
+    ['HTTP 401', { status: 401, body: { code: 1 } }],
+    ['code -1', { status: 200, body: { code: -1 } }],
+  ])('after %s leaves no waiting indicator over it', async (_name, given) => {
+    answer = given
+    ui.loading('发布中...')
+    await outcome($apiRequest('api/article/create'))
+    expect(uiState.toast).toBeNull()
   })
 })
 

@@ -82,6 +82,8 @@ export async function $apiRequest<T = unknown>(
     return never()
   }
   if (res.statusCode === 401) {
+    // the screen that put up a waiting indicator is gone: it must not mask the sign-in screen
+    ui.hideLoading()
     nav.restart(SIGN_IN)
     // the sign-in screen may be the one already shown (a restart to it keeps it): its button must not stay busy
     options.onAbandon?.()
@@ -92,6 +94,8 @@ export async function $apiRequest<T = unknown>(
   // loose comparison: the text "1" counts as 1
   if (code !== undefined && code !== null && code !== '' && Number(code) === 1) return res as ApiResponse<T>
   if (code !== undefined && code !== null && code !== '' && Number(code) === -1) {
+    // the screen that put up a waiting indicator is gone: it must not mask the sign-in screen
+    ui.hideLoading()
     nav.restart(SIGN_IN)
     // the sign-in screen may be the one already shown (a restart to it keeps it): its button must not stay busy
     options.onAbandon?.()

@@ -134,6 +134,15 @@ describe('the order list', () => {
     expect(navigations()).toEqual([['push', 'orderDetail?id=8']])
   })
 
+  it('another tab’s orders and their buttons are gone while the new tab’s answer is on its way', async () => {
+    svc.on('api/shop/orderlist', orders([shopOrder({ id: 9, status: 0 })]))
+    const s = await open()
+    expect(s.wrapper.findAll('.order-card')).toHaveLength(1)
+    svc.hold('api/shop/orderlist')
+    await s.tap({ label: '已完成' })
+    expect(s.wrapper.findAll('.order-card')).toHaveLength(0)
+  })
+
   it('pages on at the bottom, and reloads page 1 on show', async () => {
     svc.on('api/shop/orderlist', orders([shopOrder({ id: 1 })], { last: 2 }))
     const s = await open()
