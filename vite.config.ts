@@ -2,6 +2,28 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
+import type { Plugin } from 'vite'
+
+/**
+ * Asks V8 to compile every function of the entry chunk at once, on the background thread that compiles it
+ * while it downloads: starting the app calls nearly all of it, and compiling each function on its first call
+ * would hold up the first screen on the main thread.
+ */
+function eagerEntryCompile(): Plugin {
+  return {
+    name: 'eager-entry-compile',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && chunk.isEntry)
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+      },
+    },
+  }
+}
 
 // the local service `npm run serve` starts: the same PORT setting reaches both
 const service = `http://127.0.0.1:${process.env.PORT || 8080}`
@@ -10,7 +32,7 @@ export default defineConfig({
   base: './',
   publicDir: false,
   // static/ is served as it is, not bundled
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } })],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), eagerEntryCompile()],
   // screens use the Composition API only; dropping the Options API makes the entry smaller and faster to start
   define: {
     __VUE_OPTIONS_API__: 'false',

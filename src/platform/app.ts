@@ -1,6 +1,6 @@
 import { createApp, h, type App, type Component } from 'vue'
 import Shell from './Shell.vue'
-import { appVisibility, nav, onNavChange, startNav } from './nav'
+import { appVisibility, nav, navState, onNavChange, startNav } from './nav'
 import { savedStack, saveStack } from './session'
 import { initialHashRoute, startHistory } from './history'
 import { bundleScreens, launchRoute, prefetchWhenQuiet } from './pages'
@@ -30,12 +30,15 @@ function closeSplash(): void {
 
 /**
  * Starts the shell with the screens that ship in the entry chunk: `install` attaches the app-wide helpers before the first screen opens, then the
- * application's launch and show hooks run and the launch tab (or the screen in the address) opens.
+ * application's launch and show hooks run and the launch tab (or the screen in the address) opens. `early`
+ * holds, for such a screen, what it starts before the app is built (its first requests), run only when the
+ * screen is among those that open.
  */
 export function startApp(
   root: Component & AppHooks,
   install: (app: App) => void,
   bundled: Record<string, Component> = {},
+  early: Record<string, () => void> = {},
 ): App {
   bundleScreens(bundled)
   const frame = document.getElementById('app-frame') ?? document.body
@@ -69,6 +72,7 @@ export function startApp(
     appVisibility(visible)
   })
   startNav(launchRoute, initialHashRoute(), savedStack())
+  for (const route of new Set([...navState.tabs, ...navState.stack].map((e) => e.route))) early[route]?.()
   // the stack kept for a reload is written once the change is painted, so a tap's frame does not wait for it
   let saving = false
   const saveLater = (): void => {
