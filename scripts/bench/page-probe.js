@@ -55,7 +55,7 @@
   function arm(name, selector, timeoutMs, text) {
     const started = performance.now()
     // polls run once a frame: their times tell how many frames went by before the element showed
-    const entry = { at: null, error: null, waiters: [], polls: [] }
+    const entry = { at: null, error: null, waiters: [], polls: [], shownPoll: null }
     seen.set(name, entry)
     const settle = () => {
       for (const w of entry.waiters) w()
@@ -63,9 +63,11 @@
     }
     const poll = () => {
       if (seen.get(name) !== entry) return
-      entry.polls.push(performance.now())
+      const polled = performance.now()
+      entry.polls.push(polled)
       const el = document.querySelector(selector)
       if (el && (text === undefined || text === null || el.textContent.trim() === text) && shown(el)) {
+        entry.shownPoll = polled
         entry.at = performance.now()
         return settle()
       }
@@ -86,11 +88,14 @@
     return new Promise((resolve) => entry.waiters.push(resolve)).then(result)
   }
 
-  /** Frames begun after time t and before the element armed as name showed (0: it showed in the first). */
+  /**
+   * Frames begun after time t and before the frame in which the element armed as name showed (0: it showed
+   * in the first frame after t). The frame that showed it is not one in between.
+   */
   function framesSince(name, t) {
     const entry = seen.get(name)
-    if (!entry || entry.at === null) return null
-    return entry.polls.filter((p) => p > t && p < entry.at).length
+    if (!entry || entry.shownPoll === null) return null
+    return entry.polls.filter((p) => p > t && p < entry.shownPoll).length
   }
 
   /** The last answer to a script's request (fetch or XHR) that had fully arrived by time t. */
