@@ -24,15 +24,15 @@ function namedFiles(code: string): string[] {
 }
 
 /**
- * The chunks a route's screen loads that the entry does not: its own chunk, the dependencies the entry's
- * loader names for it (read from the built entry), and what those chunks load in turn, with gzipped sizes.
+ * The chunks a route's screen loads that the entry does not: its own chunk, the dependencies its loader in
+ * the table of screens names for it (read from the built chunk that holds the table), and what those chunks
+ * load in turn, with gzipped sizes.
  */
 export async function routeChunks(distDir: string, route: string): Promise<Chunk[]> {
   const all = await chunkList(distDir)
   const byFile = new Map(all.map((c) => [c.file, c]))
-  const entries = all.filter((c) => c.entry && c.file.endsWith('.js'))
-  for (const entry of entries) {
-    const code = await fs.readFile(path.join(distDir, entry.file), 'utf8')
+  for (const holder of all.filter((c) => c.file.endsWith('.js'))) {
+    const code = await fs.readFile(path.join(distDir, holder.file), 'utf8')
     const deps =
       /m\.f=\[([^\]]*)\]/
         .exec(code)?.[1]
@@ -56,7 +56,7 @@ export async function routeChunks(distDir: string, route: string): Promise<Chunk
     }
     return all.filter((c) => own.has(c.file))
   }
-  throw new Error(`no loader for ${route} in the entry`)
+  throw new Error(`no loader for ${route} in any chunk`)
 }
 
 export async function chunkList(distDir: string): Promise<Chunk[]> {

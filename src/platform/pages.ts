@@ -66,8 +66,6 @@ type Loader = () => Promise<{ default: Component }>
 
 // Every screen is its own chunk, but for those the entry module hands over (the launch tab), which ship
 // with it. The entry does that, not this module, so that no screen is imported while the platform loads.
-// Screens are `pages/<folder>/<name>.vue` and nothing deeper: parts in `components/` and test helpers are no screens.
-const lazy = import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '!../pages/index/index.vue'])
 const bundled = new Map<string, Component>()
 /** screens whose chunk has arrived: a second opening draws at once, without waiting a task for its code */
 const arrived = new Map<string, Component>()
@@ -76,21 +74,14 @@ export function bundleScreens(screens: Record<string, Component>): void {
   for (const [path, screen] of Object.entries(screens)) bundled.set(path, screen)
 }
 
-function fileOf(path: string): string {
-  return `../${path}.vue`
-}
-
-/** A route whose screen is built (the others open the "not open yet" screen). */
-export function isBuilt(path: string): boolean {
-  return bundled.has(path) || fileOf(path) in lazy
-}
-
+const loadTable = () => import('./screenTable')
 const notBuilt: Loader = () => import('./NotBuilt.vue')
 
+/** A route whose screen is not built opens the "not open yet" screen. */
 function loaderOf(path: string): Loader {
-  const load = lazy[fileOf(path)]
-  if (!load) return notBuilt
   return async () => {
+    const load = (await loadTable()).screenLoader(path)
+    if (!load) return notBuilt()
     const module = await load()
     arrived.set(path, module.default)
     return module
@@ -115,15 +106,20 @@ const LIKELY_NEXT = ['pages/index/articleDetail']
  */
 function idleFetches(): (() => Promise<unknown>)[] {
   const screens = [...LIKELY_NEXT, ...appConfig.tabBar.list.map((t) => t.pagePath)].filter(
-    (path, i, all) =>
-      all.indexOf(path) === i && !bundled.has(path) && !arrived.has(path) && fileOf(path) in lazy,
+    (path, i, all) => all.indexOf(path) === i && !bundled.has(path),
   )
-  return [
-    ...screens.map(loaderOf),
+  const queue: (() => Promise<unknown>)[] = [
+    // the table first: it names the screens' chunks, which come next, before the layers
+    () =>
+      loadTable().then((table) => {
+        const built = screens.filter((path) => !arrived.has(path) && table.screenLoader(path))
+        queue.unshift(...built.map(loaderOf))
+      }),
     loadUiLayer,
     () => import('./mediaApi').then((m) => m.loadMedia()),
     loadPreviewLayer,
   ]
+  return queue
 }
 
 /** the first screen counts as quiet once no request has ended for this long after the page's load */

@@ -5,6 +5,7 @@ import { feed } from '../../service/families/article.ts'
 import { readingAccount } from '../../service/reading.ts'
 import { HOSTILE_ARTICLE } from '../../service/seed/articles.ts'
 import {
+  articleDrawn,
   DEMO_AUTHOR,
   DEMO_MEMBER,
   DEMO_MEMBER_ID,
@@ -92,7 +93,7 @@ function creditedSince(before: { seconds: number; pending: number }): { seconds:
 async function openFirstArticle(page: Page): Promise<void> {
   await screen(page).locator('.feed-row').first().click()
   await page.waitForURL(/articleDetail\?id=\d+$/)
-  await screen(page).locator('.skeleton').waitFor({ state: 'detached' })
+  await articleDrawn(page)
 }
 
 describe('news feed', () => {
@@ -243,7 +244,7 @@ describe('article screen', () => {
       await countdownChanges(page, 2)
       await page.reload()
       // the reload opens the article again from the address
-      await screen(page).locator('.skeleton').waitFor({ state: 'detached' })
+      await articleDrawn(page)
       const credited = await until(
         () => creditedSince(before),
         (c) => c.seconds > 0,

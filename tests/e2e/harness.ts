@@ -180,6 +180,15 @@ export const onRoute = (page: Page, route: string) =>
     .and(page.locator(`[data-route="${route}"]`))
     .waitFor()
 
+/**
+ * Waits until the article screen on top has drawn its article: its title reads and the skeleton is gone. The
+ * skeleton alone is no sign: it is absent too while the screen's code is still on its way.
+ */
+export async function articleDrawn(page: Page): Promise<void> {
+  await visibleScreen(page).locator('.article-title').filter({ hasText: /\S/ }).waitFor()
+  await visibleScreen(page).locator('.skeleton').waitFor({ state: 'detached' })
+}
+
 /** A value the app keeps in its storage, as it stored it (JSON); null when missing. */
 export async function storedJson(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)

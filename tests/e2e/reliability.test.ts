@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core'
 import { feed } from '../../service/families/article.ts'
 import { memberByMobile, move } from '../../service/state.ts'
 import {
+  articleDrawn,
   DEMO_AUTHOR,
   DEMO_MEMBER,
   DEMO_PAYPASS,
@@ -126,7 +127,7 @@ describe('one tap acts once', () => {
         await memberState(env.app.url, DEMO_MEMBER.mobile),
         await memberState(env.app.url, DEMO_AUTHOR.mobile),
       ]
-      await screen(page).locator('.skeleton').waitFor({ state: 'detached' })
+      await articleDrawn(page)
       await screen(page).getByRole('button', { name: '打赏作者' }).click()
       await screen(page).getByRole('radio', { name: '5益力值' }).click()
       await screen(page).getByPlaceholder('请输入资金密码').fill(DEMO_PAYPASS)

@@ -1,0 +1,13 @@
+import type { Component } from 'vue'
+
+/**
+ * Where each lazily loaded screen's code is. A chunk of its own, fetched on the first opening of such a
+ * screen or in idle time: the entry would otherwise grow by a loader and its file list with every screen.
+ * Screens are `pages/<folder>/<name>.vue` and nothing deeper: parts in `components/` and test helpers are no
+ * screens. The launch tab ships in the entry.
+ */
+const lazy = import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '!../pages/index/index.vue'])
+
+export function screenLoader(path: string): (() => Promise<{ default: Component }>) | undefined {
+  return lazy[`../${path}.vue`]
+}
