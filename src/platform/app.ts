@@ -29,10 +29,10 @@ function closeSplash(): void {
 }
 
 /**
- * Starts the shell with the screens that ship in the entry chunk: `install` attaches the app-wide helpers before the first screen opens, then the
- * application's launch and show hooks run and the launch tab (or the screen in the address) opens. `early`
- * holds, for such a screen, what it starts before the app is built (its first requests), run only when the
- * screen is among those that open.
+ * Starts the shell with the screens that ship in the entry chunk: `install` attaches the app-wide helpers
+ * before the first screen opens, then the launch tab (or the screen in the address) opens, and once it is
+ * painted the application's launch and show hooks run. `early` holds, for such a screen, what it starts
+ * before the app is built (its first requests), run only when the screen is among those that open.
  */
 export function startApp(
   root: Component & AppHooks,
@@ -64,12 +64,25 @@ export function startApp(
       }),
   })
   install(app)
-  root.onLaunch?.()
-  root.onShow?.()
-  onAppVisibility((visible) => {
+  // The application's hooks only write log lines. They run once the first screen is painted: with an
+  // inspector attached, the page's first console line alone costs more than building the screen. A change of
+  // visibility before then is passed on in order, after them.
+  let launched = false
+  const beforeLaunch: boolean[] = []
+  const rootVisibility = (visible: boolean): void => {
     if (visible) root.onShow?.()
     else root.onHide?.()
+  }
+  onAppVisibility((visible) => {
+    if (launched) rootVisibility(visible)
+    else beforeLaunch.push(visible)
     appVisibility(visible)
+  })
+  afterNextPaint(() => {
+    launched = true
+    root.onLaunch?.()
+    root.onShow?.()
+    for (const visible of beforeLaunch) rootVisibility(visible)
   })
   startNav(launchRoute, initialHashRoute(), savedStack())
   for (const route of new Set([...navState.tabs, ...navState.stack].map((e) => e.route))) early[route]?.()
