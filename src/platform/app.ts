@@ -1,8 +1,8 @@
 import { createApp, h, type App, type Component } from 'vue'
 import Shell from './Shell.vue'
-import { appVisibility, nav, navState, onNavChange, startNav } from './nav'
+import { appVisibility, nav, onNavChange, startNav } from './nav'
 import { savedStack, saveStack } from './session'
-import { initialHashRoute, startHistory } from './history'
+import { initialHashRoute, startHistory, watchLinks } from './history'
 import { bundleScreens, launchRoute, prefetchWhenQuiet } from './pages'
 import { onAppVisibility } from './device'
 
@@ -31,14 +31,12 @@ function closeSplash(): void {
 /**
  * Starts the shell with the screens that ship in the entry chunk: `install` attaches the app-wide helpers
  * before the first screen opens, then the launch tab (or the screen in the address) opens, and once it is
- * painted the application's launch and show hooks run. `early` holds, for such a screen, what it starts
- * before the app is built (its first requests), run only when the screen is among those that open.
+ * painted the application's launch and show hooks run.
  */
 export function startApp(
   root: Component & AppHooks,
   install: (app: App) => void,
   bundled: Record<string, Component> = {},
-  early: Record<string, () => void> = {},
 ): App {
   bundleScreens(bundled)
   const frame = document.getElementById('app-frame') ?? document.body
@@ -85,7 +83,7 @@ export function startApp(
     for (const visible of beforeLaunch) rootVisibility(visible)
   })
   startNav(launchRoute, initialHashRoute(), savedStack())
-  for (const route of new Set([...navState.tabs, ...navState.stack].map((e) => e.route))) early[route]?.()
+  watchLinks()
   // the stack kept for a reload is written once the change is painted, so a tap's frame does not wait for it
   let saving = false
   const saveLater = (): void => {

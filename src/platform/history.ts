@@ -88,8 +88,15 @@ function openLink(top: number): void {
   else void sync()
 }
 
-export function startHistory(): void {
+/**
+ * Listens for the address changing from the very start: a link followed before the address is first written
+ * (`startHistory`, after the first paint) still opens its screen.
+ */
+export function watchLinks(): void {
   window.addEventListener('popstate', onPopState)
+}
+
+export function startHistory(): void {
   onNavChange(() => void sync())
   void sync()
 }

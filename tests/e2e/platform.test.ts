@@ -171,6 +171,25 @@ describe('navigation', () => {
     await phone.close()
   })
 
+  test('a link followed before the first screen is painted still opens its screen', async (t) => {
+    const phone = await signedInPhone()
+    await withScreenshotOnFailure(t, phone.page, async () => {
+      const { page } = phone
+      // the app's scripts have run, its first frame is not drawn yet
+      await page.addInitScript(() => {
+        document.addEventListener('DOMContentLoaded', () => {
+          location.hash = '#/pages/academy/readCard'
+        })
+      })
+      await page.reload()
+      await onRoute(page, 'pages/academy/readCard')
+      await screen(page).getByText('卡片数量').waitFor()
+      assert.deepEqual(await stackRoutes(page), ['pages/index/index', 'pages/academy/readCard'])
+      assert.ok(page.url().endsWith('#/pages/academy/readCard'))
+    })
+    await phone.close()
+  })
+
   test('a screen whose code cannot be fetched says so and loads on a retry once the network is back', async (t) => {
     const phone = await signedInPhone()
     let offline = true
