@@ -25,6 +25,37 @@ function eagerEntryCompile(): Plugin {
   }
 }
 
+/**
+ * The page's first script is `src/ahead.ts`, an entry of its own: small, so it runs and sends the launch
+ * tab's first requests while the app's entry is still downloading. It is async: a deferred script would
+ * also wait for the style sheet. Vite would fold a second script of index.html into the app's entry, so the
+ * built page gets it here, before the app's script.
+ */
+function aheadScript(): Plugin {
+  const source = 'src/ahead.ts'
+  return {
+    name: 'ahead-script',
+    config: (_config, { command }) =>
+      command === 'build'
+        ? { build: { rolldownOptions: { input: { index: 'index.html', ahead: source } } } }
+        : undefined,
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const built = Object.values(ctx.bundle ?? {}).find(
+          (chunk) => chunk.type === 'chunk' && chunk.isEntry && chunk.name === 'ahead',
+        )
+        if (ctx.bundle && !built) throw new Error(`no chunk for ${source}`)
+        const src = built ? `./${built.fileName}` : `/${source}`
+        const tag = `<script type="module" async crossorigin src="${src}"></script>`
+        const at = html.indexOf('<script type="module"')
+        if (at < 0) throw new Error('index.html has no module script')
+        return `${html.slice(0, at)}${tag}\n    ${html.slice(at)}`
+      },
+    },
+  }
+}
+
 // the local service `npm run serve` starts: the same PORT setting reaches both
 const service = `http://127.0.0.1:${process.env.PORT || 8080}`
 
@@ -32,7 +63,11 @@ export default defineConfig({
   base: './',
   publicDir: false,
   // static/ is served as it is, not bundled
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), eagerEntryCompile()],
+  plugins: [
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+    aheadScript(),
+    eagerEntryCompile(),
+  ],
   // screens use the Composition API only; dropping the Options API makes the entry smaller and faster to start
   define: {
     __VUE_OPTIONS_API__: 'false',

@@ -2,7 +2,7 @@ import type { App as VueApp } from 'vue'
 import '@/common/style.css'
 import '@/common/iconfont.css'
 import App from './App.vue'
-import FeedTab, { startFeedRequests } from './pages/index/index.vue'
+import FeedTab from './pages/index/index.vue'
 import { startApp } from '@/platform'
 import { $apiRequest, $toast } from '@/utils/request'
 import { $AsyncUploadImg, $baseUrl, $imgPrefix, $saveImg, $timeFormat, $uploadImage } from '@/utils'
@@ -36,5 +36,5 @@ function install(app: VueApp): void {
   Object.assign(app.config.globalProperties, helpers)
 }
 
-// the launch tab ships in the entry chunk; when it opens, its first requests go out before the app is built
-startApp(App, install, { 'pages/index/index': FeedTab }, { 'pages/index/index': startFeedRequests })
+// the launch tab ships in the entry chunk (its first requests went out from the page's first script)
+startApp(App, install, { 'pages/index/index': FeedTab })

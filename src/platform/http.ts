@@ -31,28 +31,81 @@ function parseBody(text: string): unknown {
   }
 }
 
-/** Rejects only when no answer arrives. */
-export async function request(req: HttpRequest): Promise<HttpResponse> {
-  const res = await fetch(req.url, {
-    method: req.method ?? 'GET',
+function send(req: HttpRequest, defaultMethod: string): Promise<Response> {
+  const method = req.method ?? defaultMethod
+  return fetch(req.url, {
+    method,
     headers: req.header,
-    body: req.method === 'GET' ? undefined : req.body,
+    body: method === 'GET' ? undefined : req.body,
     keepalive: req.keepalive,
     credentials: 'omit',
   })
-  const text = await res.text()
-  return { statusCode: res.status, header: headersOf(res), data: parseBody(text) }
+}
+
+/** An answer read to its end: status, headers and the body's text. */
+type Arrived = HttpResponse<string>
+
+async function arrive(res: Promise<Response>): Promise<Arrived> {
+  const r = await res
+  return { statusCode: r.status, header: headersOf(r), data: await r.text() }
+}
+
+/** how long a request sent ahead waits for the app to ask it */
+const AHEAD_KEPT_MS = 10_000
+const ahead = new Map<string, Promise<Arrived>>()
+let appAsked = false
+
+/** Requests are the same when method, address (the token included) and body are. */
+function keyOf(req: HttpRequest): string | null {
+  if (req.keepalive || (req.body !== undefined && typeof req.body !== 'string')) return null
+  return `${req.method ?? 'GET'} ${req.url}\n${req.body ?? ''}`
+}
+
+/**
+ * Sends a request before the app's code has arrived and reads its answer to the end; the first `request`
+ * the same in every part takes that answer instead of sending again (each one answers once), so an answer
+ * already in draws with the first frame. One that nobody asks for within a few seconds is dropped.
+ */
+export function requestAhead(req: HttpRequest): void {
+  const key = keyOf(req)
+  // once the app has asked anything itself it asks for what it needs: a request now would go twice
+  if (key === null || ahead.has(key) || appAsked) return
+  const answer = arrive(send(req, 'GET'))
+  // a failure nobody takes is no unhandled rejection
+  answer.catch(() => undefined)
+  ahead.set(key, answer)
+  setTimeout(() => {
+    if (ahead.get(key) === answer) ahead.delete(key)
+  }, AHEAD_KEPT_MS)
+}
+
+/** Resolves once the frame that follows has been painted. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
+
+function take(req: HttpRequest): Promise<Arrived> | undefined {
+  const key = keyOf(req)
+  const answer = key === null ? undefined : ahead.get(key)
+  if (answer === undefined) return undefined
+  ahead.delete(key as string)
+  // Taken while the first screen is being built: an answer already in would be drawn in that screen's
+  // first frame, which would then wait for the whole list. It is handed over once that frame is painted.
+  const painted = afterNextPaint()
+  return answer.then((arrived) => painted.then(() => arrived))
+}
+
+/** Rejects only when no answer arrives. */
+export async function request(req: HttpRequest): Promise<HttpResponse> {
+  appAsked = true
+  const res = await (take(req) ?? arrive(send(req, 'GET')))
+  return { ...res, data: parseBody(res.data) }
 }
 
 /** A raw answer: the body stays unparsed text, as a native uploader hands it over. */
-export async function requestRaw(req: HttpRequest): Promise<HttpResponse<string>> {
-  const res = await fetch(req.url, {
-    method: req.method ?? 'POST',
-    headers: req.header,
-    body: req.body,
-    credentials: 'omit',
-  })
-  return { statusCode: res.status, header: headersOf(res), data: await res.text() }
+export function requestRaw(req: HttpRequest): Promise<HttpResponse<string>> {
+  appAsked = true
+  return arrive(send({ ...req, keepalive: undefined }, 'POST'))
 }
 
 export function formEncode(form: Record<string, unknown>): string {

@@ -1,4 +1,5 @@
-import { pageOrigin } from '@/platform'
+// the platform's file, not its index: see apiCall.ts
+import { pageOrigin } from '@/platform/device'
 
 function withSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`

@@ -1,17 +1,14 @@
-import { formEncode, nav, randomKey, request, storage, ui, type HttpResponse } from '@/platform'
+import { nav, randomKey, request, ui, type HttpResponse } from '@/platform'
 import type { ApiReply, FormRecord } from '@/types/api'
-import { serviceBase } from './config'
+import { apiHttpRequest, storedToken } from './apiCall'
+
+export { storedToken }
 
 export type ApiResponse<T = unknown> = HttpResponse<ApiReply<T>>
 
 const SIGN_IN = '/pages/user/login'
 /** shown for a refusal that carries no message of its own */
 export const FALLBACK_REFUSAL = '服务暂时不可用,请稍后再试'
-
-export function storedToken(): string {
-  const token = storage.getSync<unknown>('token')
-  return typeof token === 'string' ? token : token === undefined || token === null ? '' : String(token)
-}
 
 /** A short message over the current screen. */
 export function $toast(title: string): void {
@@ -57,18 +54,10 @@ export async function $apiRequest<T = unknown>(
   method = 'POST',
   options: RequestOptions = {},
 ): Promise<ApiResponse<T>> {
-  const token = storedToken()
-  form.token = token
-  // nothing is encoded or trimmed: a path with a leading "/" meets the base's "/" as a doubled slash
-  const url = `${serviceBase()}${path}?token=${token}`
   let res: HttpResponse
   try {
     res = await request({
-      url,
-      method,
-      header: { 'content-type': 'application/x-www-form-urlencoded' },
-      // the key goes beside the caller's fields, not into its record: a record kept for a later call keeps no stale key
-      body: formEncode(options.requestId ? { ...form, request_id: options.requestId } : form),
+      ...apiHttpRequest(path, form, method, options.requestId),
       keepalive: options.keepalive,
     })
   } catch (err) {

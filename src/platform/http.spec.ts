@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { HttpRequest } from './http'
+
+// what was sent ahead and whether the app has asked are module state: each test loads the module afresh
+const load = async () => {
+  vi.resetModules()
+  return import('./http')
+}
+
+const REQ: HttpRequest = { url: 'http://127.0.0.1/api/index/index?token=t', method: 'POST', body: 'token=t' }
+let fetch: ReturnType<typeof vi.fn>
+
+beforeEach(() => {
+  fetch = vi.fn(async () => new Response('{"code":1}', { status: 200 }))
+  vi.stubGlobal('fetch', fetch)
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+describe('requests sent ahead', () => {
+  it('answers the first identical request, once', async () => {
+    const http = await load()
+    http.requestAhead(REQ)
+    expect((await http.request({ ...REQ })).data).toEqual({ code: 1 })
+    expect(fetch).toHaveBeenCalledTimes(1)
+    await http.request(REQ)
+    expect(fetch).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['another address', { url: `${REQ.url}x` }],
+    ['another body', { body: 'token=t&page=2' }],
+    ['another method', { method: 'GET', body: undefined }],
+  ])('leaves a request with %s to go itself', async (_, change) => {
+    const http = await load()
+    http.requestAhead(REQ)
+    await http.request({ ...REQ, ...change })
+    expect(fetch).toHaveBeenCalledTimes(2)
+  })
+
+  it('sends nothing ahead once the app has asked anything itself', async () => {
+    const http = await load()
+    await http.request({ ...REQ, url: `${REQ.url}x` })
+    http.requestAhead(REQ)
+    await http.request(REQ)
+    expect(fetch).toHaveBeenCalledTimes(2)
+  })
+
+  it('drops an answer nobody asks for within ten seconds', async () => {
+    vi.useFakeTimers()
+    const http = await load()
+    http.requestAhead(REQ)
+    await vi.advanceTimersByTimeAsync(10_000)
+    const asked = http.request(REQ)
+    await vi.advanceTimersByTimeAsync(50)
+    await asked
+    expect(fetch).toHaveBeenCalledTimes(2)
+  })
+
+  it('hands a failure over as a failure, and one nobody takes raises nothing', async () => {
+    fetch.mockRejectedValue(new TypeError('Failed to fetch'))
+    const http = await load()
+    http.requestAhead(REQ)
+    http.requestAhead({ ...REQ, body: 'untaken' })
+    await expect(http.request(REQ)).rejects.toThrow('Failed to fetch')
+    expect(fetch).toHaveBeenCalledTimes(2)
+  })
+
+  it('hands an answer over once the next frame is painted, not within the task that asks', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    const http = await load()
+    http.requestAhead(REQ)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    let done = false
+    const asked = http.request(REQ).then(() => (done = true))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(done).toBe(false)
+    frames.forEach((cb) => cb(0))
+    await asked
+    expect(done).toBe(true)
+  })
+})
+
+describe('startAhead', () => {
+  afterEach(() => {
+    location.hash = ''
+  })
+
+  it.each([
+    ['', true],
+    ['#/pages/index/index', true],
+    ['#/pages/index/index?x=1', true],
+    ['#pages/index/index', true],
+    ['#/pages/index/articleDetail?id=1', false],
+    ['#/pages/user/register?id=7', false],
+  ])('at the address "%s" sends the route’s requests: %s', async (hash, sent) => {
+    location.hash = hash
+    await load()
+    const { startAhead } = await import('./ahead')
+    const requests = vi.fn(() => [REQ])
+    startAhead('pages/index/index', requests)
+    expect(fetch).toHaveBeenCalledTimes(sent ? 1 : 0)
+    expect(requests).toHaveBeenCalledTimes(sent ? 1 : 0)
+  })
+})
