@@ -160,6 +160,8 @@ describe('accounts road', () => {
       // a new nickname shows on "我的" (the profile menu opens from the own-posts screen)
       await tab(page, '我的')
       await onRoute(page, 'pages/user/index')
+      // the address has caught up with the going back and the tab: a link now is a new entry after it
+      await page.waitForURL(/#\/pages\/user\/index$/)
       await page.evaluate(() => {
         location.hash = '#/pages/user/editorInfo'
       })
