@@ -82,6 +82,31 @@ describe('Carousel', () => {
     expect(onChange.mock.calls).toEqual([[1]])
   })
 
+  it('pauses while scrolled out of view', async () => {
+    let report: (entries: Partial<IntersectionObserverEntry>[]) => void = () => {}
+    const disconnect = vi.fn()
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: typeof report) {
+          report = callback
+        }
+        observe(): void {}
+        disconnect = disconnect
+      },
+    )
+    const w = carousel({ interval: 1000 })
+    report([{ isIntersecting: false }])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(changes(w)).toEqual([])
+    report([{ isIntersecting: true }])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(changes(w)).toEqual([1])
+    w.unmount()
+    expect(disconnect).toHaveBeenCalled()
+    vi.unstubAllGlobals()
+  })
+
   it('pauses while its screen is covered', async () => {
     const entry = createEntry('pages/index/index', {}, true, {})
     entry.visible = true
