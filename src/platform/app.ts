@@ -5,6 +5,7 @@ import { savedStack, saveStack } from './session'
 import { initialHashRoute, startHistory, watchLinks } from './history'
 import { bundleScreens, launchRoute, prefetchWhenQuiet } from './pages'
 import { onAppVisibility } from './device'
+import { afterNextPaint } from './frames'
 
 export interface AppHooks {
   onLaunch?(): void
@@ -17,11 +18,6 @@ function trackFrameWidth(frame: HTMLElement): void {
   const apply = (): void => frame.style.setProperty('--rpx', `${frame.clientWidth / 750}px`)
   apply()
   new ResizeObserver(apply).observe(frame)
-}
-
-/** Runs `fn` once the next frame has been painted: work the first screen need not wait for. */
-function afterNextPaint(fn: () => void): void {
-  requestAnimationFrame(() => setTimeout(fn, 0))
 }
 
 function closeSplash(): void {

@@ -1,4 +1,5 @@
 /** The HTTP client: answers with status, headers and the body (parsed when it is JSON text). */
+import { afterNextPaint } from './frames'
 
 export interface HttpResponse<T = unknown> {
   statusCode: number
@@ -79,11 +80,6 @@ export function requestAhead(req: HttpRequest): void {
   }, AHEAD_KEPT_MS)
 }
 
-/** Resolves once the frame that follows has been painted. */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-}
-
 function take(req: HttpRequest): Promise<Arrived> | undefined {
   const key = keyOf(req)
   const answer = key === null ? undefined : ahead.get(key)
@@ -91,7 +87,7 @@ function take(req: HttpRequest): Promise<Arrived> | undefined {
   ahead.delete(key as string)
   // Taken while the first screen is being built: an answer already in would be drawn in that screen's
   // first frame, which would then wait for the whole list. It is handed over once that frame is painted.
-  const painted = afterNextPaint()
+  const painted = new Promise<void>((resolve) => afterNextPaint(resolve))
   return answer.then((arrived) => painted.then(() => arrived))
 }
 
