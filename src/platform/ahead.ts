@@ -1,3 +1,4 @@
+import { hashRoute } from './device'
 import { requestAhead, type HttpRequest } from './http'
 
 /**
@@ -5,7 +6,7 @@ import { requestAhead, type HttpRequest } from './http'
  * first requests at once; the screen's own asks take their answers. Any other address sends nothing.
  */
 export function startAhead(route: string, requests: () => HttpRequest[]): void {
-  const named = location.hash.replace(/^#\/?/, '').split('?')[0]
+  const named = (hashRoute() ?? '').split('?')[0]
   if (named !== '' && named !== route) return
   for (const req of requests()) requestAhead(req)
 }

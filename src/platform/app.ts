@@ -2,9 +2,9 @@ import { createApp, h, type App, type Component } from 'vue'
 import Shell from './Shell.vue'
 import { appVisibility, nav, onNavChange, startNav } from './nav'
 import { savedStack, saveStack } from './session'
-import { initialHashRoute, startHistory, watchLinks } from './history'
+import { startHistory, watchLinks } from './history'
 import { bundleScreens, launchRoute, prefetchWhenQuiet } from './pages'
-import { onAppVisibility } from './device'
+import { hashRoute, onAppVisibility } from './device'
 import { afterNextPaint } from './frames'
 
 export interface AppHooks {
@@ -78,7 +78,7 @@ export function startApp(
     root.onShow?.()
     for (const visible of beforeLaunch) rootVisibility(visible)
   })
-  startNav(launchRoute, initialHashRoute(), savedStack())
+  startNav(launchRoute, hashRoute(), savedStack())
   watchLinks()
   // the stack kept for a reload is written once the change is painted, so a tap's frame does not wait for it
   let saving = false

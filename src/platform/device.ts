@@ -78,3 +78,9 @@ export function onPageClose(fn: () => void): () => void {
 export function pageOrigin(): string {
   return location.origin
 }
+
+/** The route and query the address names, e.g. the invitation link `#/pages/user/register?id=7`. */
+export function hashRoute(): string | undefined {
+  const hash = location.hash.replace(/^#\/?/, '')
+  return hash || undefined
+}

@@ -1,6 +1,7 @@
 import { navState, nav, onNavChange } from './nav'
 import { formatUrl, resolveUrl } from './route'
 import { isRoute } from './pages'
+import { hashRoute } from './device'
 
 /**
  * Mirrors the stack in the browser history: one history entry per screen, the top screen's route and
@@ -82,7 +83,7 @@ function onPopState(): void {
  */
 function openLink(top: number): void {
   history.replaceState({ tavimo: top + 1 } satisfies HistoryMark, '', location.hash)
-  const url = initialHashRoute()
+  const url = hashRoute()
   const path = url ? resolveUrl(`/${url}`).path : ''
   if (url && isRoute(path)) nav.push(`/${url}`)
   else void sync()
@@ -99,10 +100,4 @@ export function watchLinks(): void {
 export function startHistory(): void {
   onNavChange(() => void sync())
   void sync()
-}
-
-/** The route named by the address at start, e.g. the invitation link `#/pages/user/register?id=7`. */
-export function initialHashRoute(): string | undefined {
-  const hash = location.hash.replace(/^#\/?/, '')
-  return hash || undefined
 }
