@@ -20,15 +20,13 @@ import {
   useAppAndBrowser,
   visibleScreen as screen,
   withScreenshotOnFailure,
+  texts,
+  toast,
 } from './harness.ts'
 
 const env = useAppAndBrowser()
 
 beforeEach(() => reset(env.app.url))
-
-const texts = async (page: Page, selector: string) =>
-  (await screen(page).locator(selector).allTextContents()).map((t) => t.trim())
-const toast = (page: Page, text: string) => page.locator('.ui-toast-text', { hasText: text }).waitFor()
 
 /** Answers the system confirm dialog, after checking its question. */
 async function confirm(page: Page, question: string): Promise<void> {

@@ -18,6 +18,8 @@ import {
   useAppAndBrowser,
   visibleScreen as screen,
   withScreenshotOnFailure,
+  texts,
+  toast,
 } from './harness.ts'
 
 const env = useAppAndBrowser()
@@ -26,9 +28,6 @@ beforeEach(() => reset(env.app.url))
 
 const SESSION_KEYS = ['token', 'userInfo', 'myUserInfo', 'indexData', 'academyUserInfo', 'announcements']
 
-const toast = (page: Page, text: string) => page.locator('.ui-toast-text', { hasText: text }).waitFor()
-const texts = async (page: Page, selector: string) =>
-  (await screen(page).locator(selector).allTextContents()).map((t) => t.trim())
 const back = (page: Page) => screen(page).getByRole('button', { name: '返回' }).click()
 const tab = (page: Page, label: string) => page.locator('.tab-bar .tab-item', { hasText: label }).click()
 const tool = (page: Page, label: string) => screen(page).locator('.tool-entry', { hasText: label }).click()

@@ -174,6 +174,14 @@ export const DEMO_MEMBER_ID = 1001
 /** The screen on top, the one the member sees. */
 export const visibleScreen = (page: Page) => page.locator('section.page-host:not([aria-hidden])')
 
+/** The trimmed texts of every match of `selector` on the screen on top. */
+export const texts = async (page: Page, selector: string): Promise<string[]> =>
+  (await visibleScreen(page).locator(selector).allTextContents()).map((t) => t.trim())
+
+/** Waits until a toast reading `text` shows. */
+export const toast = (page: Page, text: string): Promise<void> =>
+  page.locator('.ui-toast-text', { hasText: text }).waitFor()
+
 /** Waits until the screen on top is `route`. */
 export const onRoute = (page: Page, route: string) =>
   visibleScreen(page)

@@ -21,6 +21,7 @@ import {
   useAppAndBrowser,
   visibleScreen as screen,
   withScreenshotOnFailure,
+  toast,
 } from './harness.ts'
 
 const env = useAppAndBrowser()
@@ -31,7 +32,6 @@ const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
 const PIXEL_RATIO = 3
 
-const toast = (page: Page, text: string) => page.locator('.ui-toast-text', { hasText: text }).waitFor()
 const back = (page: Page) => screen(page).getByRole('button', { name: '返回' }).click()
 
 interface Bitmap {

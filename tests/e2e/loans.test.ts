@@ -15,6 +15,8 @@ import {
   useAppAndBrowser,
   visibleScreen as screen,
   withScreenshotOnFailure,
+  texts,
+  toast,
 } from './harness.ts'
 
 const env = useAppAndBrowser()
@@ -23,9 +25,6 @@ beforeEach(() => reset(env.app.url))
 
 const text = async (page: Page, selector: string) =>
   ((await screen(page).locator(selector).first().textContent()) ?? '').trim()
-const texts = async (page: Page, selector: string) =>
-  (await screen(page).locator(selector).allTextContents()).map((t) => t.trim())
-const toast = (page: Page, message: string) => page.locator('.ui-toast-text', { hasText: message }).waitFor()
 const back = (page: Page) => screen(page).getByRole('button', { name: '返回' }).click()
 const cents = (value: number) => Math.round(value * 100)
 

@@ -21,6 +21,8 @@ import {
   visibleScreen as screen,
   withScreenshotOnFailure,
   type Phone,
+  texts,
+  toast,
 } from './harness.ts'
 
 const env = useAppAndBrowser()
@@ -42,9 +44,6 @@ const PICTURES = [
 ]
 const AUTHOR = '13800000003'
 
-const toast = (page: Page, text: string) => page.locator('.ui-toast-text', { hasText: text }).waitFor()
-const texts = async (page: Page, selector: string) =>
-  (await screen(page).locator(selector).allTextContents()).map((t) => t.trim())
 const back = (page: Page) => screen(page).getByRole('button', { name: '返回' }).click()
 const chart = (page: Page) => screen(page).locator('.price-chart')
 

@@ -16,6 +16,8 @@ import {
   visibleScreen as screen,
   withScreenshotOnFailure,
   type Phone,
+  texts,
+  toast,
 } from './harness.ts'
 
 const env = useAppAndBrowser()
@@ -23,9 +25,6 @@ const env = useAppAndBrowser()
 beforeEach(() => reset(env.app.url))
 
 const fixture = (name: string) => fileURLToPath(new URL(`fixtures/${name}`, import.meta.url))
-const toast = (page: Page, text: string) => page.locator('.ui-toast-text', { hasText: text }).waitFor()
-const texts = async (page: Page, selector: string) =>
-  (await screen(page).locator(selector).allTextContents()).map((t) => t.trim())
 
 async function signedInPhone(mobile: string, route?: string): Promise<Phone> {
   const { storage } = await signIn(env.app.url, mobile)

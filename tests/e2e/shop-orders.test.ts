@@ -18,6 +18,8 @@ import {
   useAppAndBrowser,
   visibleScreen as screen,
   withScreenshotOnFailure,
+  texts,
+  toast,
 } from './harness.ts'
 
 const env = useAppAndBrowser()
@@ -27,9 +29,6 @@ beforeEach(() => reset(env.app.url))
 /** 牛皮纸笔记本: 12.50 a piece, 5 freight */
 const NOTEBOOK = 3
 
-const texts = async (page: Page, selector: string) =>
-  (await screen(page).locator(selector).allTextContents()).map((t) => t.trim())
-const toast = (page: Page, text: string) => page.locator('.ui-toast-text', { hasText: text }).waitFor()
 const button = (page: Page, name: string) => screen(page).getByRole('button', { name, exact: true })
 const back = (page: Page) => button(page, '返回').click()
 

@@ -15,15 +15,14 @@ import {
   useAppAndBrowser,
   visibleScreen as screen,
   withScreenshotOnFailure,
+  texts,
+  toast,
 } from './harness.ts'
 
 const env = useAppAndBrowser()
 
 beforeEach(() => reset(env.app.url))
 
-const texts = async (page: Page, selector: string) =>
-  (await screen(page).locator(selector).allTextContents()).map((t) => t.trim())
-const toast = (page: Page, text: string) => page.locator('.ui-toast-text', { hasText: text }).waitFor()
 const names = (page: Page) => texts(page, '.goods-item .goods-name')
 
 interface Paged<T> {
