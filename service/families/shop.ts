@@ -171,7 +171,8 @@ export function seed(state: State): void {
   }
 }
 
-function seedOrder(
+/** A new unpaid order of `num` pieces of `goods` to `address`, kept with the shop's orders; no number yet. */
+export function placeOrder(
   state: State,
   m: Member,
   goods: Goods,
@@ -181,7 +182,7 @@ function seedOrder(
 ): Order {
   const order: Order = {
     id: state.nextId(),
-    order_sn: `SP${createtime}${m.id}`,
+    order_sn: '',
     member_id: m.id,
     goods_id: goods.id,
     goods_image: goods.images[0],
@@ -190,13 +191,28 @@ function seedOrder(
     freight: goods.freight,
     num,
     amount: cents(goods.price) * num + cents(goods.freight),
-    status: 1,
+    status: 0,
     address: { ...address },
     createtime,
-    paytime: createtime + 60,
+    paytime: 0,
     express: null,
   }
   shopOf(state).orders.push(order)
+  return order
+}
+
+function seedOrder(
+  state: State,
+  m: Member,
+  goods: Goods,
+  num: number,
+  address: Address,
+  createtime: number,
+): Order {
+  const order = placeOrder(state, m, goods, num, address, createtime)
+  order.order_sn = `SP${createtime}${m.id}`
+  order.status = 1
+  order.paytime = createtime + 60
   shipOrder(order, {
     company: TRACKING_COMPANY,
     no: `SX${order.id}`,

@@ -8,7 +8,7 @@ import { checkPaypass } from '../passwords.ts'
 import { PAY_TYPE_TEXT } from '../seed/shop.ts'
 import { move, nowSeconds, type Member } from '../state.ts'
 import { timeText } from './capital.ts'
-import { addressRow, cents, centsText, goodsById, ownAddress, shopOf, type Address } from './shop.ts'
+import { addressRow, centsText, goodsById, ownAddress, placeOrder, shopOf, type Address } from './shop.ts'
 
 export const ORDER_PAGE_SIZE = 10
 export const SHOP_PAY_TITLE = '商城购物'
@@ -109,25 +109,8 @@ export function registerOrders(r: Router): void {
     // the pieces are held for the order until it is cancelled
     goods.stock -= num
     const now = nowSeconds()
-    const order: Order = {
-      id: ctx.state.nextId(),
-      order_sn: '',
-      member_id: m.id,
-      goods_id: goods.id,
-      goods_image: goods.images[0],
-      good_name: goods.name,
-      price: goods.price,
-      freight: goods.freight,
-      num,
-      amount: cents(goods.price) * num + cents(goods.freight),
-      status: 0,
-      address: { ...address },
-      createtime: now,
-      paytime: 0,
-      express: null,
-    }
+    const order = placeOrder(ctx.state, m, goods, num, address, now)
     order.order_sn = `SP${now}${order.id}`
-    shopOf(ctx.state).orders.push(order)
     return ok({ orderid: order.id, money: m.money, pay_type_text: PAY_TYPE_TEXT }, '下单成功')
   })
 
