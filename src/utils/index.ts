@@ -1,6 +1,7 @@
 import { media, ui } from '@/platform'
 import { serviceBase, webBase } from './config'
-import { $apiRequest, $toast, storedToken } from './request'
+import { $apiRequest, $toast } from './request'
+import { storedToken } from './apiCall'
 
 export { $apiRequest, $toast }
 

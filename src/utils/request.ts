@@ -1,8 +1,6 @@
 import { nav, randomKey, request, ui, type HttpResponse } from '@/platform'
 import type { ApiReply, FormRecord } from '@/types/api'
-import { apiHttpRequest, storedToken } from './apiCall'
-
-export { storedToken }
+import { apiHttpRequest } from './apiCall'
 
 export type ApiResponse<T = unknown> = HttpResponse<ApiReply<T>>
 
