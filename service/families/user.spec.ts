@@ -173,6 +173,43 @@ describe('sign-in', () => {
     },
   )
 
+  it.each([
+    ['a 7 MB account', 'x'.repeat(7 * 1024 * 1024)],
+    ['a number of ten digits', '1380000000'],
+    ['a number with a space', ' 13800000001'],
+  ])('refuses %s at once, keeping nothing', async (_name, account) => {
+    const members = state.members.length
+    const started = performance.now()
+    expect(await login(account, 'wrong-one')).toMatchObject({ code: 0, msg: '请输入正确的手机号' })
+    expect(performance.now() - started).toBeLessThan(50)
+    expect(state.members.length).toBe(members)
+    expect(state.unknownTries?.size ?? 0).toBe(0)
+  })
+
+  it('keeps a bare counter for an unknown number, and spends on it the time of a known one', async () => {
+    vi.useRealTimers()
+    const timed = async (account: string) => {
+      const started = performance.now()
+      for (let i = 0; i < 3; i++) expect((await login(account, `wrong-${i}`)).msg).toBe(LOGIN_REFUSAL)
+      return performance.now() - started
+    }
+    await timed('13999999998') // the stand-in hash is made once
+    const unknown = await timed('13999999999')
+    const known = await timed(DEMO_MEMBER.mobile)
+    expect(unknown / known).toBeGreaterThan(0.5)
+    expect(unknown / known).toBeLessThan(2)
+    expect([...state.unknownTries!.values()]).toEqual([
+      { counted: 3, lockedUntil: 0 },
+      { counted: 3, lockedUntil: 0 },
+    ])
+  })
+
+  it('refuses an over-long password without hashing it', async () => {
+    const started = performance.now()
+    expect((await login(DEMO_MEMBER.mobile, 'p'.repeat(1_000_000))).msg).toBe(LOGIN_REFUSAL)
+    expect(performance.now() - started).toBeLessThan(20)
+  })
+
   it('locks one member, not the others', async () => {
     for (let i = 0; i < MAX_TRIES; i++) await login(DEMO_MEMBER.mobile, 'wrong-one')
     expect((await login(DEMO_NEWCOMER.mobile, DEMO_PASSWORD)).code).toBe(1)
@@ -193,6 +230,29 @@ describe('password resets', () => {
     expect(demo.token).toBe('')
     expect((await login(DEMO_MEMBER.mobile, DEMO_PASSWORD)).code).toBe(0)
     expect((await login(DEMO_MEMBER.mobile, 'fresh-one')).code).toBe(1)
+  })
+
+  it.each([
+    [
+      'login',
+      { mobile: DEMO_MEMBER.mobile, newpassword: 'fresh-one' },
+      () => login(DEMO_MEMBER.mobile, 'fresh-one'),
+    ],
+    [
+      'trade',
+      { field: 'paypass', newpassword: '654321' },
+      () => call('api/card/buy_slot2', { paypass: '654321' }, demo),
+    ],
+  ])('lifts the lock-out of the %s password with a reset', async (_name, form, tryNew) => {
+    const wrong = () =>
+      form.field
+        ? call('api/card/buy_slot2', { paypass: '000000' }, demo)
+        : login(DEMO_MEMBER.mobile, 'wrong-one')
+    for (let i = 0; i < MAX_TRIES; i++) await wrong()
+    expect((await tryNew()).msg).toBe(LOCKED_MSG)
+    const captcha = await codeFor(DEMO_MEMBER.mobile, 'resetpwd')
+    expect((await reset({ ...form, captcha }, demo)).code).toBe(1)
+    expect((await tryNew()).msg).not.toMatch(/错误/)
   })
 
   it.each([
