@@ -236,18 +236,18 @@ describe('password resets', () => {
     [
       'login',
       { mobile: DEMO_MEMBER.mobile, newpassword: 'fresh-one' },
-      () => login(DEMO_MEMBER.mobile, 'fresh-one'),
+      (password: string) => login(DEMO_MEMBER.mobile, password),
+      'fresh-one',
     ],
     [
       'trade',
       { field: 'paypass', newpassword: '654321' },
-      () => call('api/card/buy_slot2', { paypass: '654321' }, demo),
+      (paypass: string) => call('api/card/buy_slot2', { paypass }, demo),
+      '654321',
     ],
-  ])('lifts the lock-out of the %s password with a reset', async (_name, form, tryNew) => {
-    const wrong = () =>
-      form.field
-        ? call('api/card/buy_slot2', { paypass: '000000' }, demo)
-        : login(DEMO_MEMBER.mobile, 'wrong-one')
+  ])('lifts the lock-out of the %s password with a reset', async (_name, form, attempt, fresh) => {
+    const wrong = () => attempt('000000')
+    const tryNew = () => attempt(fresh)
     for (let i = 0; i < MAX_TRIES; i++) await wrong()
     expect((await tryNew()).msg).toBe(LOCKED_MSG)
     const captcha = await codeFor(DEMO_MEMBER.mobile, 'resetpwd')
