@@ -23,6 +23,8 @@ export interface Ctx {
   state: State
   /** e.g. http://127.0.0.1:8080 */
   origin: string
+  /** the caller's network address, e.g. 127.0.0.1 */
+  client: string
 }
 
 export type Handler = (ctx: Ctx) => Reply | Promise<Reply>

@@ -276,6 +276,7 @@ export function createService(opts: ServiceOptions): Service {
       files,
       state,
       origin: publicOrigin || boundOrigin || socketOrigin(req),
+      client: req.socket.remoteAddress ?? '',
     }
     const act = async (): Promise<Reply> => {
       try {
