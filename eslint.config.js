@@ -97,4 +97,18 @@ export default tseslint.config(
     },
   },
   ...platformImports,
+  {
+    // a promise nobody awaits or marks with `void` is a refusal or a fault nobody hears of; type-aware, so only
+    // the app's own code (its tests excepted) pays for the type information
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.spec.ts', 'src/test/**'],
+    languageOptions: {
+      parserOptions: {
+        project: './tsconfig.lint.json',
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
 )

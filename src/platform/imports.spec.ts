@@ -1,11 +1,19 @@
 import { ESLint } from 'eslint'
 import { describe, expect, it } from 'vitest'
 
-const eslint = new ESLint({ cwd: process.cwd() })
+// the project's own config, without type information: the files linted here are made up
+const eslint = new ESLint({
+  cwd: process.cwd(),
+  overrideConfig: {
+    languageOptions: { parserOptions: { project: false, projectService: false } },
+    rules: { '@typescript-eslint/no-floating-promises': 'off' },
+  },
+})
 
-/** the rules that fire for `code` written at `file` */
+/** the rules that fire for `code` written at `file`; a file that does not parse fails the test */
 async function findings(file: string, code: string): Promise<(string | null)[]> {
   const [result] = await eslint.lintText(code, { filePath: file })
+  expect(result.messages.filter((m) => m.fatal)).toEqual([])
   return result.messages.map((m) => m.ruleId)
 }
 
