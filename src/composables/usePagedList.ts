@@ -1,6 +1,7 @@
 import { computed, nextTick, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { useFillCheck } from '@/platform'
 import type { PagedList } from '@/types/api'
+import { isRecord } from '@/utils/payload'
 
 import type { LoadStatus } from '@/platform/widgets/load-more/types'
 
@@ -37,7 +38,7 @@ const ABANDONED = Symbol('abandoned')
  * no reach-bottom can come.
  */
 export function usePagedList<T>(
-  fetchPage: (page: number, call: PageCall) => Promise<PagedList<T>>,
+  fetchPage: (page: number, call: PageCall) => Promise<PagedList<T> | undefined>,
   options: { threshold: number },
 ): PagedListState<T> {
   const filled = useFillCheck()
@@ -68,9 +69,14 @@ export function usePagedList<T>(
     try {
       const answer = await Promise.race([fetchPage(page, { onAbandon: abandon }), abandoned])
       if (answer === ABANDONED || gen !== generation) return
+      // a success without a page changes nothing, as a refusal does, and can be asked again
+      if (!isRecord(answer)) return
       // a page asked again after a server error is not appended twice
       if (page > 1 && page <= currentPage.value) return
-      const got = Array.isArray(answer?.data) ? answer.data : []
+      // a null row is no row
+      const got = Array.isArray(answer.data)
+        ? answer.data.filter((row) => row !== null && row !== undefined)
+        : []
       rows.value = page === 1 ? got : [...rows.value, ...got]
       if (page === 1) pageOneDue = false
       currentPage.value = Number(answer.current_page) || page
