@@ -33,8 +33,8 @@ const ABANDONED = Symbol('abandoned')
 
 /**
  * One paged list: page 1 replaces, later pages append, an answer overtaken by a later reload or clear is
- * dropped, a reach-bottom while a page is on its way asks nothing, and a refused or abandoned page can be
- * asked again. While the rows do not fill the screen and more pages exist, the next page is asked, since
+ * dropped, a reach-bottom while a page is on its way asks nothing, and a page that did not come (`fetchPage`
+ * resolved `undefined` or rejected) or was abandoned can be asked again. While the rows do not fill the screen and more pages exist, the next page is asked, since
  * no reach-bottom can come.
  */
 export function usePagedList<T>(
@@ -69,7 +69,8 @@ export function usePagedList<T>(
     try {
       const answer = await Promise.race([fetchPage(page, { onAbandon: abandon }), abandoned])
       if (answer === ABANDONED || gen !== generation) return
-      // a success without a page changes nothing, as a refusal does, and can be asked again
+      // no page (a refusal, a failure, a success without its list, an answer that is no page) changes
+      // nothing, and the same page can be asked again
       if (!isRecord(answer)) return
       // a page asked again after a server error is not appended twice
       if (page > 1 && page <= currentPage.value) return
