@@ -37,12 +37,12 @@ const ABANDONED = Symbol('abandoned')
 
 /**
  * One paged list: page 1 replaces, later pages append, an answer overtaken by a later reload or clear is
- * dropped, a reach-bottom while a page is on its way asks nothing, and a refused or abandoned page can be
- * asked again. While the rows do not fill the screen and more pages exist, the next page is asked, since
+ * dropped, a reach-bottom while a page is on its way asks nothing, and a page that did not come (`fetchPage`
+ * resolved `undefined` or rejected) or was abandoned can be asked again. While the rows do not fill the screen and more pages exist, the next page is asked, since
  * no reach-bottom can come.
  */
 export function usePagedList<T>(
-  fetchPage: (page: number, call: PageCall) => Promise<PagedList<T>>,
+  fetchPage: (page: number, call: PageCall) => Promise<PagedList<T> | undefined>,
   options: {
     threshold: number
     /** the list's own scroll box, for a list in a sheet or a box of its own; the screen's when left out */
@@ -82,7 +82,8 @@ export function usePagedList<T>(
     })
     try {
       const answer = await Promise.race([fetchPage(page, { onAbandon: abandon }), abandoned])
-      if (answer === ABANDONED || gen !== generation) return
+      // no page (a refusal, a failure, a success without its list): the same page can be asked again
+      if (answer === ABANDONED || answer === undefined || gen !== generation) return
       came = true
       // a page asked again after a server error is not appended twice
       if (page > 1 && page <= currentPage.value) return
