@@ -222,14 +222,21 @@ describe('sign-in', () => {
 
   it('keeps a bare counter for an unknown number, and spends on it the time of a known one', async () => {
     vi.useRealTimers()
-    const timed = async (account: string) => {
+    const timed = async (account: string, i: number) => {
       const started = performance.now()
-      for (let i = 0; i < 3; i++) expect((await login(account, `wrong-${i}`)).msg).toBe(LOGIN_REFUSAL)
+      expect((await login(account, `wrong-${i}`)).msg).toBe(LOGIN_REFUSAL)
       return performance.now() - started
     }
-    await timed('13999999998') // the stand-in hash is made once
-    const unknown = await timed('13999999999')
-    const known = await timed(DEMO_MEMBER.mobile)
+    for (let i = 0; i < 3; i++) await timed('13999999998', i) // the stand-in hash is made once
+    // tries taken in turns, each side's fastest: a busy machine slows single tries, not both sides' best
+    const unknownTries: number[] = []
+    const knownTries: number[] = []
+    for (let i = 0; i < 3; i++) {
+      unknownTries.push(await timed('13999999999', i))
+      knownTries.push(await timed(DEMO_MEMBER.mobile, i))
+    }
+    const unknown = Math.min(...unknownTries)
+    const known = Math.min(...knownTries)
     expect(unknown / known).toBeGreaterThan(0.5)
     expect(unknown / known).toBeLessThan(2)
     expect([...state.unknownTries!.values()]).toEqual([
