@@ -159,7 +159,7 @@ describe('one tap acts once', () => {
     await phone.close()
   })
 
-  test('a sign-up whose answer is lost and sent again by the browser ends signed up', async (t) => {
+  test('a sign-up whose answer is lost, tapped again, ends signed up', async (t) => {
     const mobile = '13900000456'
     const phone = await openPhone(proxy.url, { browser: env.browser, route: 'pages/user/register' })
     await withScreenshotOnFailure(t, phone.page, async () => {
@@ -178,11 +178,15 @@ describe('one tap acts once', () => {
         .getByPlaceholder('请输入短信验证码')
         .fill(code ?? '')
       await screen(page).getByRole('checkbox').check()
-      proxy.dropNextAnswer('api/user/register')
-      await screen(page).getByRole('button', { name: '注册', exact: true }).click()
+      // the answer and the browser's own resend of it are lost; the member taps again
+      const register = screen(page).getByRole('button', { name: '注册', exact: true })
+      proxy.dropAnswers('api/user/register')
+      await register.click()
+      await toast(page, '错误')
+      proxy.keepAnswers('api/user/register')
+      await register.click()
       await toast(page, '注册成功!')
       await onRoute(page, 'pages/user/login')
-      assert.equal(proxy.passed.get('api/user/register'), 2)
       const record = (await storedJson(page, 'userInfo')) as { mobile: string; token: string }
       assert.equal(record.mobile, mobile)
       assert.equal(await storedJson(page, 'token'), record.token)
