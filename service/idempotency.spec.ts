@@ -21,6 +21,7 @@ function ctxOf(
     files: [],
     state: createState(),
     origin: 'http://svc',
+    client: '127.0.0.1',
   }
 }
 

@@ -9,11 +9,12 @@ export interface TestService {
   router: Router
   /** DEMO_MEMBER as seeded */
   demo: Member
-  /** Calls a path as `member` (null: nobody signed in) and answers its reply. */
+  /** Calls a path as `member` (null: nobody signed in) from `client` and answers its reply. */
   call<T = Record<string, unknown>>(
     path: string,
     form?: Record<string, FormValue>,
     member?: Member | null,
+    client?: string,
   ): Promise<Reply & { data: T }>
 }
 
@@ -29,7 +30,12 @@ export function testService(list: Family[] = Object.values(families)): TestServi
     state,
     router,
     demo,
-    async call<T>(path: string, form: Record<string, FormValue> = {}, member: Member | null = demo) {
+    async call<T>(
+      path: string,
+      form: Record<string, FormValue> = {},
+      member: Member | null = demo,
+      client = '127.0.0.1',
+    ) {
       const handler = router.find(path)
       if (!handler) throw new Error(`no route ${path}`)
       const reply = await handler({
@@ -41,6 +47,7 @@ export function testService(list: Family[] = Object.values(families)): TestServi
         files: [],
         state,
         origin: 'http://svc',
+        client,
       })
       return reply as Reply & { data: T }
     },

@@ -252,7 +252,7 @@ export function register(r: Router): void {
   r.post('api/article/readtime', (ctx) => {
     const m = requireMember(ctx)
     const s = feed(ctx.state)
-    const asked = Math.floor(num(ctx, 'second'))
+    const asked = num(ctx, 'second') || 0
     const offer = s.offers.get(m.id)
     s.offers.delete(m.id)
     const elapsed = offer ? Math.floor((Date.now() - offer.openedAt) / 1000) : 0

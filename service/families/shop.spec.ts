@@ -299,7 +299,7 @@ describe('orders', () => {
       code: 0,
       msg: '只能取消未付款的订单',
     })
-    for (const num of ['0', '-1', '1.5', 'abc', '', '1e2']) {
+    for (const num of ['0', '-1', '1.5', 'abc', '', '1e2', '05', ' 1', '1.0']) {
       expect(await order('3', num)).toMatchObject({ code: 0, msg: '购买数量最小为1' })
     }
     expect(await call('api/shop/order', { gid: '3', address: '', num: '1' })).toMatchObject({
@@ -364,6 +364,10 @@ describe('orders', () => {
       msg: '只能删除已完成或已取消的订单',
     })
     expect(await call('api/shop/receivorder', { orderid: String(order) })).toMatchObject({ code: 1 })
+    expect(await call('api/shop/receivorder', { orderid: String(order) })).toMatchObject({
+      code: 0,
+      msg: '订单已收货',
+    })
     expect(await types()).toEqual([0, 4])
     expect(await comment('   ')).toMatchObject({ code: 0, msg: '请输入评价内容!' })
     expect(await comment('很好用')).toMatchObject({ code: 1 })

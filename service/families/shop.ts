@@ -3,7 +3,7 @@
  * reviews of orders are in shop_orders.ts. Prices are kept as the plain decimals they were written in and
  * summed in exact cents.
  */
-import { absUrl, field, ok, page, paged, refuse, requireMember, type Ctx, type Router } from '../api.ts'
+import { absUrl, field, num, ok, page, paged, refuse, requireMember, type Ctx, type Router } from '../api.ts'
 import { parseAmount, toCents } from '../amount.ts'
 import { DEMO_MEMBER } from '../seed.ts'
 import {
@@ -363,7 +363,7 @@ export function register(r: Router): void {
     requireMember(ctx)
     const keyword = field(ctx, 'keyword').trim().toLowerCase()
     const found = shopOf(ctx.state).goods.filter((x) => x.name.toLowerCase().includes(keyword))
-    const sorted = sortGoods(found, Number(field(ctx, 'orderby')), Number(field(ctx, 'sort')))
+    const sorted = sortGoods(found, num(ctx, 'orderby'), num(ctx, 'sort'))
     const p = paged(sorted, page(ctx), GOODS_PAGE_SIZE)
     return ok({ ...p, data: p.data.map((x) => summary(ctx, x)) })
   })

@@ -2,7 +2,7 @@
  * Shop orders: one goods item per order, paid in 益力值 with the trade password, shipped (by the test
  * seed), received, reviewed once, cancelled while unpaid and deleted when done.
  */
-import { absUrl, field, ok, page, paged, refuse, requireMember, type Ctx, type Router } from '../api.ts'
+import { absUrl, field, num, ok, page, paged, refuse, requireMember, type Ctx, type Router } from '../api.ts'
 import { toCents } from '../amount.ts'
 import { checkPaypass } from '../passwords.ts'
 import { PAY_TYPE_TEXT } from '../seed/shop.ts'
@@ -93,8 +93,8 @@ function ownOrder(ctx: Ctx, m: Member): Order | undefined {
   return shopOf(ctx.state).orders.find((o) => o.member_id === m.id && String(o.id) === id)
 }
 
-/** a whole number of pieces, at least one */
-const QUANTITY = /^0*[1-9]\d*$/
+/** a whole number of pieces, at least one, written plainly */
+const QUANTITY = /^[1-9]\d*$/
 
 export function registerOrders(r: Router): void {
   r.post('api/shop/order', (ctx) => {
@@ -134,7 +134,7 @@ export function registerOrders(r: Router): void {
 
   r.post('api/shop/orderlist', (ctx) => {
     const m = requireMember(ctx)
-    const statuses = LIST_TYPES[Number(field(ctx, 'type'))]
+    const statuses = LIST_TYPES[num(ctx, 'type')]
     const rows = shopOf(ctx.state)
       .orders.filter((o) => o.member_id === m.id && (!statuses || statuses.includes(o.status)))
       .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
@@ -173,6 +173,7 @@ export function registerOrders(r: Router): void {
     const m = requireMember(ctx)
     const order = ownOrder(ctx, m)
     if (!order) return refuse('订单不存在')
+    if (order.status === 3 || order.status === 4) return refuse('订单已收货')
     if (order.status !== 2) return refuse('订单还未发货')
     order.status = 3
     return ok(null, '收货成功')

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useBusy } from './useBusy'
-import { $apiRequest, ignoreRefusal } from '@/utils/request'
+import { $apiRequest } from '@/utils/request'
 import { nav } from '@/platform'
 import { TIME_LIMIT_SETTING } from '@/platform/http'
 
@@ -45,7 +45,7 @@ describe('useBusy', () => {
     answers['api/card/my_card'] = { status: 500, body: '' }
     const { busy, run } = useBusy()
     void run((call) => $apiRequest('api/card/buy_slot2', { paypass: '1' }, 'POST', call))
-    void $apiRequest('api/card/my_card').catch(ignoreRefusal)
+    void $apiRequest('api/card/my_card').catch(() => undefined)
     await settle()
     expect(busy.value).toBe(true)
     void run((call) => $apiRequest('api/card/buy_slot2', { paypass: '1' }, 'POST', call))
@@ -62,7 +62,7 @@ describe('useBusy', () => {
   ])('after %s of its own call the next tap is taken', async (_name, given) => {
     answers['api/user/login'] = given
     const { busy, run } = useBusy()
-    void run((call) => $apiRequest('api/user/login', {}, 'POST', call).catch(ignoreRefusal))
+    void run((call) => $apiRequest('api/user/login', {}, 'POST', call).catch(() => undefined))
     await settle()
     expect(busy.value).toBe(false)
   })

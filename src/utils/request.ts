@@ -118,6 +118,3 @@ export async function $apiRequest<T = unknown>(
   ui.toast({ title: msg, icon: 'none', duration: 2000 })
   throw res
 }
-
-/** For callers with nothing to do on a refusal: the layer has shown it already. */
-export function ignoreRefusal(): void {}
