@@ -108,7 +108,7 @@ describe('useBusy', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const { busy, run } = useBusy()
     const tap = (num: number) =>
-      run((call) => $apiRequest(ORDER, { gid: 3, num }, 'POST', call)).catch(ignoreRefusal)
+      run((call) => $apiRequest(ORDER, { gid: 3, num }, 'POST', call)).catch(() => undefined)
     if (first !== 'held') answers[ORDER] = first
     void tap(1)
     await vi.waitFor(() => expect(busy.value).toBe(false))
@@ -121,7 +121,7 @@ describe('useBusy', () => {
   it('a key kept for a lost answer is spent by the answer to its resend', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const { run } = useBusy()
-    const tap = () => run((call) => $apiRequest(ORDER, { gid: 3 }, 'POST', call)).catch(ignoreRefusal)
+    const tap = () => run((call) => $apiRequest(ORDER, { gid: 3 }, 'POST', call)).catch(() => undefined)
     answers[ORDER] = 'offline'
     await tap()
     answers[ORDER] = OK
