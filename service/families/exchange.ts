@@ -17,6 +17,7 @@ import {
 } from '../seed/market.ts'
 import { memberById, memberByMobile, move, nowSeconds, type Member, type State } from '../state.ts'
 import { paywaysOf, paywayView } from './payway.ts'
+import { ownPicture } from './common.ts'
 
 /** waiting: no seller yet; unpaid: sold, the buyer must pay; paid: the seller must release */
 export type TradeState = 'waiting' | 'unpaid' | 'paid' | 'done' | 'withdrawn' | 'cancelled'
@@ -364,8 +365,10 @@ export function register(r: Router): void {
     if (isReply(trade)) return trade
     if (trade.buyer_id !== m.id) return refuse(NOT_YOURS)
     if (trade.state !== 'unpaid') return refuse('订单当前状态不可付款')
-    const image = field(ctx, 'pay_image').trim()
-    if (!image) return refuse('请上传付款截图')
+    const address = field(ctx, 'pay_image').trim()
+    if (!address) return refuse('请上传付款截图')
+    const image = ownPicture(ctx, address)
+    if (image === null) return refuse('付款截图无效')
     const paywayId = field(ctx, 'payway_id')
     if (!paywayId) return refuse('请选择收款方式')
     const payway = paywaysOf(ctx.state, trade.seller_id).find((p) => String(p.id) === paywayId)
@@ -393,11 +396,12 @@ export function register(r: Router): void {
     if (!open) return refuse('订单当前状态不可申诉')
     const text = field(ctx, 'text').trim()
     if (!text) return refuse('请填写申诉理由')
-    const images = list(ctx, 'images').map((url) => url.trim())
-    if (images.length > MAX_APPEAL_IMAGES) return refuse(`最多上传${MAX_APPEAL_IMAGES}张图片`)
-    if (images.some((url) => url === '')) return refuse('图片地址无效')
+    const addresses = list(ctx, 'images').map((url) => url.trim())
+    if (addresses.length > MAX_APPEAL_IMAGES) return refuse(`最多上传${MAX_APPEAL_IMAGES}张图片`)
+    const images = addresses.map((url) => ownPicture(ctx, url))
+    if (images.some((path) => path === null)) return refuse('图片地址无效')
     if (trade.appeals.some((a) => a.member_id === m.id)) return refuse('您已提交申诉,请耐心等待处理')
-    trade.appeals.push({ member_id: m.id, text, images, createtime: nowSeconds() })
+    trade.appeals.push({ member_id: m.id, text, images: images as string[], createtime: nowSeconds() })
     return ok(null, '申诉已提交')
   })
 }

@@ -20,7 +20,9 @@ beforeEach(() => {
   vi.setSystemTime(T0)
   printed = []
   vi.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line))
-  ;({ state, demo, call } = testService())
+  const svc = testService()
+  ;({ state, demo, call } = svc)
+  svc.picture('a.png')
 })
 
 afterEach(() => {
@@ -365,7 +367,7 @@ describe('profile and sign-out', () => {
       expect(reply.msg).toBe(msg)
       expect({ nickname: demo.nickname, avatar: demo.avatar }).toEqual(before)
     } else {
-      expect(demo).toMatchObject(form)
+      expect((await call<{ userinfo: object }>('api/user/index', {}, demo)).data.userinfo).toMatchObject(form)
     }
   })
 
