@@ -2,7 +2,18 @@
  * The market: buy orders at the service's price, sales into them that freeze the seller's 益力值, and the
  * trade that follows (payment proof, release by the seller, cancellation, appeals).
  */
-import { absUrl, field, list, ok, refuse, requireMember, type Ctx, type Reply, type Router } from '../api.ts'
+import {
+  absUrl,
+  field,
+  list,
+  longer,
+  ok,
+  refuse,
+  requireMember,
+  type Ctx,
+  type Reply,
+  type Router,
+} from '../api.ts'
 import { parseAmount, toCents } from '../amount.ts'
 import { checkPaypass } from '../passwords.ts'
 import {
@@ -73,6 +84,9 @@ export const NO_PAYWAY = '请先添加收款账户'
 export const TAKEN = '该买单已被出售或已撤销'
 export const SHORT = '益力值不足'
 export const MAX_APPEAL_IMAGES = 9
+export const APPEAL_TEXT_MAX = 200
+/** buy orders one member may have waiting for a seller */
+export const OPEN_BUYS_MAX = 10
 
 const DAY = 86400
 const CST_OFFSET = 8 * 3600
@@ -287,6 +301,9 @@ export function register(r: Router): void {
     const amount = parseAmount(text)
     if (amount === null || !(BUY_NUMBERS as readonly string[]).includes(text))
       return refuse('请选择正确的买入数量')
+    const waiting = exchangeOf(ctx.state).trades.filter((t) => t.buyer_id === m.id && t.state === 'waiting')
+    if (waiting.length >= OPEN_BUYS_MAX)
+      return refuse(`最多同时挂${OPEN_BUYS_MAX}个买单,请等待成交或撤销后再买`)
     placeBuyOrder(ctx.state, m, toCents(amount))
     return ok(null, '买入申请已提交')
   })
@@ -396,6 +413,7 @@ export function register(r: Router): void {
     if (!open) return refuse('订单当前状态不可申诉')
     const text = field(ctx, 'text').trim()
     if (!text) return refuse('请填写申诉理由')
+    if (longer(text, APPEAL_TEXT_MAX)) return refuse(`申诉理由不能超过${APPEAL_TEXT_MAX}个字`)
     const addresses = list(ctx, 'images').map((url) => url.trim())
     if (addresses.length > MAX_APPEAL_IMAGES) return refuse(`最多上传${MAX_APPEAL_IMAGES}张图片`)
     const images = addresses.map((url) => ownPicture(ctx, url))

@@ -1,5 +1,5 @@
 /** Receiving accounts: where buyers on the market pay a seller. At most one of each kind per member. */
-import { absUrl, field, ok, refuse, requireMember, type Ctx, type Router } from '../api.ts'
+import { absUrl, field, longer, ok, refuse, requireMember, type Ctx, type Router } from '../api.ts'
 import { DEMO_PAYWAYS, demoQrSvg, type SeedPayKind } from '../seed/market.ts'
 import type { State } from '../state.ts'
 import { ownPicture } from './common.ts'
@@ -91,6 +91,9 @@ export function register(r: Router): void {
     const branch = kind === 'unionpay' ? field(ctx, 'bank_branch').trim() : ''
     const codeAddress = kind === 'unionpay' ? '' : field(ctx, 'payment_code').trim()
     if (!name || !account || (kind === 'unionpay' ? !bank : !codeAddress)) return refuse(INCOMPLETE_MSG)
+    if (longer(name, 20)) return refuse('姓名不能超过20个字')
+    if (longer(account, 50)) return refuse('账号不能超过50个字')
+    if (longer(bank, 30) || longer(branch, 50)) return refuse('开户行不能超过30个字,支行不能超过50个字')
 
     const own = paywaysOf(ctx.state, m.id)
     const editId = field(ctx, 'edit_id')

@@ -3,7 +3,19 @@
  * reviews of orders are in shop_orders.ts. Prices are kept as the plain decimals they were written in and
  * summed in exact cents.
  */
-import { absUrl, field, num, ok, page, paged, refuse, requireMember, type Ctx, type Router } from '../api.ts'
+import {
+  absUrl,
+  field,
+  longer,
+  num,
+  ok,
+  page,
+  paged,
+  refuse,
+  requireMember,
+  type Ctx,
+  type Router,
+} from '../api.ts'
 import { parseAmount, toCents } from '../amount.ts'
 import { DEMO_MEMBER } from '../seed.ts'
 import {
@@ -328,6 +340,17 @@ function makeDefault(state: State, m: Member, a: Address): void {
 }
 
 const ADDRESS_FIELDS = ['province', 'city', 'area', 'address', 'linkman', 'mobile'] as const
+/** the longest each field may be, and its name in a refusal */
+const ADDRESS_LIMITS: Record<(typeof ADDRESS_FIELDS)[number], [number, string]> = {
+  province: [20, '省份'],
+  city: [20, '城市'],
+  area: [20, '区县'],
+  address: [100, '详细地址'],
+  linkman: [20, '收货人'],
+  mobile: [20, '手机号'],
+}
+/** addresses one member may keep */
+export const ADDRESS_MAX = 20
 
 /**
  * Test seed. `ship` ships a paid order (an order id, or true for the newest paid order of the member
@@ -452,6 +475,10 @@ export function register(r: Router): void {
       ADDRESS_FIELDS.map((name) => [name, field(ctx, name).trim()]),
     ) as Record<(typeof ADDRESS_FIELDS)[number], string>
     if (ADDRESS_FIELDS.some((name) => values[name] === '')) return refuse('请输入完整的信息')
+    for (const name of ADDRESS_FIELDS) {
+      const [max, label] = ADDRESS_LIMITS[name]
+      if (longer(values[name], max)) return refuse(`${label}不能超过${max}个字`)
+    }
     const wantsDefault = field(ctx, 'default') === '1'
     let a: Address | undefined
     if (field(ctx, 'address_id') !== '') {
@@ -461,6 +488,7 @@ export function register(r: Router): void {
       // the form's switch is the member's word: off takes the default away
       if (!wantsDefault) a.is_default = 0
     } else {
+      if (addressesOf(ctx.state, m).length >= ADDRESS_MAX) return refuse(`最多保存${ADDRESS_MAX}个收货地址`)
       a = { ...values, id: ctx.state.nextId(), member_id: m.id, is_default: 0, createtime: nowSeconds() }
       shopOf(ctx.state).addresses.push(a)
     }

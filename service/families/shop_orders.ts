@@ -2,7 +2,19 @@
  * Shop orders: one goods item per order, paid in 益力值 with the trade password, shipped (by the test
  * seed), received, reviewed once, cancelled while unpaid and deleted when done.
  */
-import { absUrl, field, num, ok, page, paged, refuse, requireMember, type Ctx, type Router } from '../api.ts'
+import {
+  absUrl,
+  field,
+  longer,
+  num,
+  ok,
+  page,
+  paged,
+  refuse,
+  requireMember,
+  type Ctx,
+  type Router,
+} from '../api.ts'
 import { toCents } from '../amount.ts'
 import { checkPaypass } from '../passwords.ts'
 import { PAY_TYPE_TEXT } from '../seed/shop.ts'
@@ -12,6 +24,7 @@ import { addressRow, centsText, goodsById, ownAddress, placeOrder, shopOf, type 
 
 export const ORDER_PAGE_SIZE = 10
 export const SHOP_PAY_TITLE = '商城购物'
+export const REVIEW_MAX = 500
 
 /** 0 awaiting payment, 1 paid, 2 shipped, 3 received, 4 reviewed (completed), 5 cancelled */
 export type OrderStatus = 0 | 1 | 2 | 3 | 4 | 5
@@ -197,6 +210,7 @@ export function registerOrders(r: Router): void {
     if (order.status !== 3) return refuse('确认收货后才能评价')
     const content = field(ctx, 'content')
     if (content.trim() === '') return refuse('请输入评价内容!')
+    if (longer(content, REVIEW_MAX)) return refuse(`评价内容不能超过${REVIEW_MAX}个字`)
     order.status = 4
     shopOf(ctx.state).reviews.push({
       id: ctx.state.nextId(),
