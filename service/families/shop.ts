@@ -1,6 +1,6 @@
 /**
- * The shop: banners, goods with their reviews, favourites and delivery addresses. Orders, payment and
- * reviews of orders are in shop_orders.ts. Prices are kept as the plain decimals they were written in and
+ * The shop: banners, goods with their reviews, favourites, delivery addresses and the order records. The
+ * paths of orders, payment and reviews of orders are in shop_orders.ts. Prices are kept as the plain decimals they were written in and
  * summed in exact cents.
  */
 import {
@@ -32,7 +32,7 @@ import {
   TRACKING_EVENTS,
 } from '../seed/shop.ts'
 import { memberByMobile, nowSeconds, type Member, type State } from '../state.ts'
-import { registerOrders, shipOrder, type Order } from './shop_orders.ts'
+import { timeText } from './capital.ts'
 
 export const GOODS_PAGE_SIZE = 10
 export const COMMENT_PAGE_SIZE = 10
@@ -79,6 +79,71 @@ export interface Address {
   address: string
   is_default: 0 | 1
   createtime: number
+}
+
+/** 0 awaiting payment, 1 paid, 2 shipped, 3 received, 4 reviewed (completed), 5 cancelled */
+export type OrderStatus = 0 | 1 | 2 | 3 | 4 | 5
+
+export interface Express {
+  company: string
+  no: string
+  list: { remark: string; datetime: string }[]
+}
+
+export interface Order {
+  id: number
+  order_sn: string
+  member_id: number
+  goods_id: number
+  goods_image: string
+  good_name: string
+  /** unit price and freight as the goods had them when ordered */
+  price: string
+  freight: string
+  num: number
+  /** total in cents */
+  amount: number
+  status: OrderStatus
+  /** a copy: later edits of the address do not move a placed order */
+  address: Address
+  createtime: number
+  paytime: number
+  express: Express | null
+}
+
+/**
+ * Ships a paid order: events are given newest first, the newest at `at`, spaced at most an hour apart and
+ * all after the payment, however soon after it the order ships.
+ */
+export function shipOrder(
+  order: Order,
+  p: { company: string; no: string; events: string[]; at: number },
+): void {
+  const gap = Math.max(0, Math.min(3600, Math.floor((p.at - order.paytime) / Math.max(1, p.events.length))))
+  order.status = 2
+  order.express = {
+    company: p.company,
+    no: p.no,
+    list: p.events.map((remark, i) => ({ remark, datetime: timeText(p.at - i * gap) })),
+  }
+}
+
+/** how long an unpaid order holds its pieces (seconds); the README says so */
+export const UNPAID_HOLD_S = 30 * 60
+/** unpaid orders one member may hold: a new one past it cancels the oldest */
+export const UNPAID_MAX = 3
+
+/** Cancels an unpaid order and gives its pieces back. */
+export function cancelUnpaid(state: State, order: Order): void {
+  order.status = 5
+  const goods = goodsById(state, String(order.goods_id))
+  if (goods) goods.stock += order.num
+}
+
+/** Cancels the orders left unpaid past the hold, so that their pieces can be sold again. */
+export function releaseUnpaid(state: State, now = nowSeconds()): void {
+  for (const o of shopOf(state).orders)
+    if (o.status === 0 && now - o.createtime >= UNPAID_HOLD_S) cancelUnpaid(state, o)
 }
 
 export interface ShopSlice {
@@ -229,7 +294,7 @@ function seedOrder(
     company: TRACKING_COMPANY,
     no: `SX${order.id}`,
     events: TRACKING_EVENTS,
-    at: createtime + 3600,
+    at: createtime + 86400,
   })
   return order
 }
@@ -393,6 +458,7 @@ export function register(r: Router): void {
 
   r.post('api/shop/detail', (ctx) => {
     const m = requireMember(ctx)
+    releaseUnpaid(ctx.state)
     const x = goodsById(ctx.state, field(ctx, 'gid'))
     if (!x) return refuse('商品不存在')
     const reviews = reviewsOf(ctx.state, x.id)
@@ -504,6 +570,4 @@ export function register(r: Router): void {
     shop.addresses = shop.addresses.filter((x) => x !== a)
     return ok(null, '删除成功')
   })
-
-  registerOrders(r)
 }
