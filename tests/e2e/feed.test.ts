@@ -192,6 +192,21 @@ describe('news feed', () => {
     await phone.close()
   })
 
+  test('a refused first page, too short to scroll, is asked again by a tap on its footer', async (t) => {
+    await force(env.app.url, { path: 'api/article/index', kind: 'refuse', msg: '文章暂时取不到' })
+    const phone = await openPhone(env.app.url, { browser: env.browser })
+    await withScreenshotOnFailure(t, phone.page, async () => {
+      const { page } = phone
+      await screen(page).locator('.load-more').getByText('上拉显示更多').tap()
+      await until(
+        () => rowTitles(page),
+        (r) => r.length === 8,
+      )
+      assert.deepEqual(phone.errors, [])
+    })
+    await phone.close()
+  })
+
   test('the title-bar button opens the post editor', async (t) => {
     const phone = await openPhone(env.app.url, { browser: env.browser })
     await withScreenshotOnFailure(t, phone.page, async () => {

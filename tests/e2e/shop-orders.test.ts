@@ -223,4 +223,33 @@ describe('shop orders road', () => {
     })
     await phone.close()
   })
+
+  test('a tab on its way shows the loading footer, never "no orders" before its answer', async (t) => {
+    const { storage } = await signIn(env.app.url)
+    const phone = await openPhone(env.app.url, { browser: env.browser, storage, route: 'pages/user/order' })
+    await withScreenshotOnFailure(t, phone.page, async () => {
+      const { page } = phone
+      await screen(page).locator('.order-card').first().waitFor()
+      // every "no orders" drawn from here on is counted
+      await page.evaluate(() => {
+        const w = window as unknown as { emptyShown: boolean }
+        w.emptyShown = false
+        new MutationObserver(() => {
+          w.emptyShown ||= !!document.querySelector('section.page-host:not([aria-hidden]) .orders-empty')
+        }).observe(document.body, { childList: true, subtree: true })
+      })
+      await force(env.app.url, { path: 'api/shop/orderlist', kind: 'delay', ms: 1500 })
+      const answered = page.waitForResponse((r) => r.url().includes('api/shop/orderlist'))
+      await screen(page).getByRole('tab', { name: '已完成' }).click()
+      await screen(page).locator('.load-more').getByText('正在加载...').waitFor()
+      await answered
+      await screen(page).locator('.order-card, .orders-empty').first().waitFor()
+      const cards = await screen(page).locator('.order-card').count()
+      const emptyShown = await page.evaluate(() => (window as unknown as { emptyShown: boolean }).emptyShown)
+      // an empty answer says so, once it has come
+      assert.equal(emptyShown, cards === 0)
+      assert.deepEqual(phone.errors, [])
+    })
+    await phone.close()
+  })
 })
