@@ -22,9 +22,9 @@ export function uploadsInUse(state: State): Set<string> {
     }
     if (typeof value !== 'object' || value === null || seen.has(value) || Buffer.isBuffer(value)) return
     seen.add(value)
-    if (value instanceof Map) for (const [k, v] of value) (walk(k), walk(v))
-    else if (value instanceof Set || Array.isArray(value)) for (const v of value) walk(v)
-    else for (const v of Object.values(value)) walk(v)
+    const inner =
+      value instanceof Map ? [...value].flat() : value instanceof Set ? [...value] : Object.values(value)
+    for (const v of inner) walk(v)
   }
   for (const [key, value] of Object.entries(state)) if (key !== 'uploads') walk(value)
   return found
