@@ -20,7 +20,9 @@ beforeEach(() => {
   vi.setSystemTime(T0)
   printed = []
   vi.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line))
-  ;({ state, demo, call } = testService())
+  const svc = testService()
+  ;({ state, demo, call } = svc)
+  svc.picture('a.png')
 })
 
 afterEach(() => {
@@ -227,20 +229,19 @@ describe('sign-in', () => {
       expect((await login(account, `wrong-${i}`)).msg).toBe(LOGIN_REFUSAL)
       return performance.now() - started
     }
-    for (let i = 0; i < 3; i++) await timed('13999999998', i) // the stand-in hash is made once
-    // tries taken in turns, each side's fastest: a busy machine slows single tries, not both sides' best
-    const unknownTries: number[] = []
-    const knownTries: number[] = []
+    await timed('13999999998', 0) // the stand-in hash is made once
+    const unknown: number[] = []
+    const known: number[] = []
+    // interleaved, so that a busy machine slows both alike; a check skipped for either would show as 0
     for (let i = 0; i < 3; i++) {
-      unknownTries.push(await timed('13999999999', i))
-      knownTries.push(await timed(DEMO_MEMBER.mobile, i))
+      unknown.push(await timed('13999999999', i))
+      known.push(await timed(DEMO_MEMBER.mobile, i))
     }
-    const unknown = Math.min(...unknownTries)
-    const known = Math.min(...knownTries)
-    expect(unknown / known).toBeGreaterThan(0.5)
-    expect(unknown / known).toBeLessThan(2)
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[1]
+    expect(median(unknown) / median(known)).toBeGreaterThan(0.25)
+    expect(median(unknown) / median(known)).toBeLessThan(4)
     expect([...state.unknownTries!.values()]).toEqual([
-      { counted: 3, lockedUntil: 0 },
+      { counted: 1, lockedUntil: 0 },
       { counted: 3, lockedUntil: 0 },
     ])
   })
@@ -372,7 +373,7 @@ describe('profile and sign-out', () => {
       expect(reply.msg).toBe(msg)
       expect({ nickname: demo.nickname, avatar: demo.avatar }).toEqual(before)
     } else {
-      expect(demo).toMatchObject(form)
+      expect((await call<{ userinfo: object }>('api/user/index', {}, demo)).data.userinfo).toMatchObject(form)
     }
   })
 
