@@ -231,6 +231,10 @@ describe('market road', () => {
       assert.equal((await texts(page, '.other-label'))[0], '卖方')
       await screen(page).getByRole('radio', { name: '银行卡' }).click()
       assert.ok((await texts(page, '.fact-value')).includes('6214830000001234'))
+      // a copy control is a real button: Enter works as a tap
+      await screen(page).getByRole('button', { name: '复制银行卡号' }).focus()
+      await page.keyboard.press('Enter')
+      await toast(page, '复制成功！')
       await choosePictures(page, () => screen(page).getByRole('button', { name: '上传图片' }).click(), [
         PICTURES[1],
       ])

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clipboard } from '@/platform'
-import UploadTile from '@/platform/widgets/upload-tile/UploadTile.vue'
+import UploadTile from '@/components/market/UploadTile.vue'
 import { reply, screenTest, settle, type Screen } from '@/test'
 import type { ExchangeOrder, Payway } from '@/types/market'
 import PayMoney from './payMoney.vue'
