@@ -127,6 +127,25 @@ describe('usePagedList', () => {
     expect(list.answered.value).toBe(false)
   })
 
+  it.each<[string, unknown, number[], number]>([
+    ['a success without a page changes nothing', undefined, [1, 2], 1],
+    ['a page that is no record changes nothing', 'x', [1, 2], 1],
+    ['null rows are left out', { data: [null, 3, undefined], current_page: 1, last_page: 3 }, [3], 2],
+  ])('a reload answered: %s; the list asks on', async (_name, answer, rows, next) => {
+    const s = fakeService()
+    const list = usePagedList(s.fetchPage, { threshold: 5 })
+    void list.reload()
+    s.answer(0, [1, 2])
+    await tick()
+    void list.reload()
+    s.pending[1].resolve(answer as PagedList<number>)
+    await tick()
+    expect(list.rows.value).toEqual(rows)
+    expect([list.loading.value, list.status.value]).toEqual([false, 'more'])
+    void list.loadMore()
+    expect(s.pending.map((p) => p.page)).toEqual([1, 1, next])
+  })
+
   it('a page whose call is abandoned (HTTP 500) releases the list, and the page is asked again', async () => {
     const s = fakeService()
     const list = usePagedList(s.fetchPage, { threshold: 5 })

@@ -1,6 +1,7 @@
 import { computed, nextTick, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { useFillCheck } from '@/platform'
 import type { PagedList } from '@/types/api'
+import { isRecord } from '@/utils/payload'
 
 import type { LoadStatus } from '@/platform/widgets/load-more/types'
 
@@ -82,12 +83,17 @@ export function usePagedList<T>(
     })
     try {
       const answer = await Promise.race([fetchPage(page, { onAbandon: abandon }), abandoned])
-      // no page (a refusal, a failure, a success without its list): the same page can be asked again
-      if (answer === ABANDONED || answer === undefined || gen !== generation) return
+      if (answer === ABANDONED || gen !== generation) return
+      // no page (a refusal, a failure, a success without its list, an answer that is no page) changes
+      // nothing, and the same page can be asked again
+      if (!isRecord(answer)) return
       came = true
       // a page asked again after a server error is not appended twice
       if (page > 1 && page <= currentPage.value) return
-      const got = Array.isArray(answer?.data) ? answer.data : []
+      // a null row is no row
+      const got = Array.isArray(answer.data)
+        ? answer.data.filter((row) => row !== null && row !== undefined)
+        : []
       rows.value = page === 1 ? got : [...rows.value, ...got]
       if (page === 1) {
         pageOneDue = false
