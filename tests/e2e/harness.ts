@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { DEMO_MEMBER, DEMO_PASSWORD } from '../../service/seed.ts'
 import { startService, type ForceKind, type RunningService } from '../../service/server.ts'
+import { TIME_LIMIT_SETTING } from '../../src/platform/http.ts'
 
 export { DEMO_AUTHOR, DEMO_MEMBER, DEMO_NEWCOMER, DEMO_PASSWORD, DEMO_PAYPASS } from '../../service/seed.ts'
 
@@ -71,6 +72,8 @@ export interface PhoneOptions {
   route?: string
   /** the browser's user agent: the app reads the phone's system (Android, iOS) from it */
   userAgent?: string
+  /** a shorter time limit on the app's requests than the platform's own, set before the first page runs */
+  timeLimitMs?: number
 }
 
 export interface Phone {
@@ -123,6 +126,14 @@ export async function openPhone(url: string, opts: PhoneOptions = {}): Promise<P
       if (ownBrowser) await browser.close()
     })())
   try {
+    if (opts.timeLimitMs !== undefined) {
+      await context.addInitScript(
+        ([name, ms]) => {
+          ;(globalThis as Record<string, unknown>)[name] = ms
+        },
+        [TIME_LIMIT_SETTING, opts.timeLimitMs] as const,
+      )
+    }
     const page = await context.newPage()
     const errors: Error[] = []
     page.on('pageerror', (err) => errors.push(err))

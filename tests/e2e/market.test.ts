@@ -353,8 +353,9 @@ describe('market road', () => {
     const [appeal] = (await trade(id)).appeals
     assert.equal(appeal.text, '我已完成付款，卖家未及时放行')
     assert.equal(appeal.images.length, 2)
-    for (const [i, url] of appeal.images.entries()) {
-      const bytes = Buffer.from(await (await fetch(url)).arrayBuffer())
+    // kept as paths under the service's origin
+    for (const [i, path] of appeal.images.entries()) {
+      const bytes = Buffer.from(await (await fetch(new URL(path, env.app.url))).arrayBuffer())
       assert.ok(bytes.equals(PICTURES[i].buffer), `picture ${i + 1} in its place`)
     }
     assert.deepEqual(phone.errors, [])

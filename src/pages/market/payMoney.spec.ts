@@ -173,6 +173,31 @@ describe('the trade by state', () => {
     expect(navigations()).toEqual([['push', 'appeal?id=42']])
   })
 
+  it.each<[string, string, string]>([
+    ['取消订单', '待付款', '取消成功!'],
+    ['确认付款', '待付款', '提交成功!等待对方确认'],
+    ['确认收款', '待放行', '确认收款成功!'],
+  ])(
+    'after %s succeeded no button of the trade sends anything before the screen leaves',
+    async (label, state, done) => {
+      const s = await openAs(state)
+      const tap = async (button: string) => {
+        await s.tap({ label: button })
+        if (dialog()) await answerDialog(true)
+      }
+      await tap(label)
+      expect(toast()).toBe(done)
+      const sent = svc.sent.length
+      for (const button of s
+        .texts('.trade-button')
+        .map((t) => t.trim())
+        .filter((t) => t !== '申诉'))
+        await tap(button)
+      expect(svc.sent.length).toBe(sent)
+      expect(toast()).toBe(done)
+    },
+  )
+
   it.each([
     ['复制收款人', '户名3'],
     ['复制银行卡信息', '工商银行'],
