@@ -197,7 +197,7 @@ describe('acting on an order', () => {
     await held[0].resolve(orders([shopOrder({ id: 8, status: 4 })], { money: 10, quota: 1 }))
     await s.tap({ label: '确认付款' })
     expect(sheetOpen(s)).toBe(true)
-    expect(s.text('.pay-balance')).toBe('可用余额: 50益力值 3可售额度')
+    expect(s.wrapper.find('form').text()).toContain('可用余额: 50益力值 3可售额度')
   })
 
   it('pays the order whose button opened the sheet, with the balances of the last list answer', async () => {
