@@ -3,10 +3,22 @@ import { execFile } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { beforeEach, describe, test } from 'node:test'
 import { promisify } from 'node:util'
-import { DEMO_MEMBER, DEMO_PAYPASS, reset, signInToken, useAppAndBrowser, DEMO_PASSWORD } from './harness.ts'
+import {
+  DEMO_MEMBER,
+  DEMO_PASSWORD,
+  DEMO_PAYPASS,
+  openPhone,
+  reset,
+  signIn,
+  signInToken,
+  useAppAndBrowser,
+  visibleScreen as screen,
+  withScreenshotOnFailure,
+} from './harness.ts'
 
-const env = useAppAndBrowser({ browser: false })
+const env = useAppAndBrowser()
 const run = promisify(execFile)
+const control = (args: string[]) => run('npm', args, { env: { ...process.env, SERVICE_URL: env.app.url } })
 
 beforeEach(() => reset(env.app.url))
 
@@ -81,8 +93,31 @@ describe('the controls the README names', () => {
     test(`\`npm run control -- ${what}\` as the README writes it`, async () => {
       const token = await signInToken(env.app.url, DEMO_MEMBER.mobile, DEMO_PASSWORD)
       await before(token)
-      await run('npm', readmeLine(what), { env: { ...process.env, SERVICE_URL: env.app.url } })
+      await control(readmeLine(what))
       assert.equal(await after(token), expected)
     })
   }
+})
+
+describe('update road', () => {
+  test('an announced version is downloaded from the demo package and installed', async (t) => {
+    await control(readmeLine('announce'))
+    const { storage } = await signIn(env.app.url)
+    const phone = await openPhone(env.app.url, {
+      browser: env.browser,
+      storage,
+      route: 'pages/user/aboutUs',
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+    })
+    await withScreenshotOnFailure(t, phone.page, async () => {
+      const { page } = phone
+      await screen(page).getByRole('button', { name: '版本' }).click()
+      await page.getByText('已检测到新版本，是否立即更新').waitFor()
+      await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+      await page.getByText('最新版安装完成，是否立即重启APP?').waitFor()
+      assert.deepEqual(phone.errors, [])
+    })
+    await phone.close()
+  })
 })
