@@ -125,7 +125,7 @@ function take(req: HttpRequest): Promise<Arrived> | undefined {
   return answer.then((arrived) => painted.then(() => arrived))
 }
 
-/** Rejects only when no answer arrives. */
+/** Rejects only when no answer arrives within the time limit. */
 export async function request(req: HttpRequest): Promise<HttpResponse> {
   appAsked = true
   const res = await (take(req) ?? arrive(req, 'GET'))

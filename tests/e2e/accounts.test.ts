@@ -135,7 +135,11 @@ describe('accounts road', () => {
       // the trade password, with a code sent to the member's own number
       await tool(page, '安全中心')
       await onRoute(page, 'pages/user/safety')
-      assert.deepEqual(await texts(page, '.safety-name'), ['登录密码', '交易密码'])
+      // the screen shows before its code has come: wait for its rows
+      await until(
+        () => texts(page, '.safety-name'),
+        (v) => v.join() === '登录密码,交易密码',
+      )
       await screen(page).getByRole('link', { name: '交易密码' }).click()
       await onRoute(page, 'pages/user/modify_jy')
       await codeDue(mobile)
@@ -251,6 +255,8 @@ describe('accounts road', () => {
       await signOut(page)
       assert.deepEqual(await storedKeys(page), [])
       assert.equal(await page.locator('section.page-host').count(), 1)
+      // no back button, read once the sign-in screen has drawn
+      await screen(page).getByPlaceholder('请输入您的手机号').waitFor()
       assert.equal(await screen(page).getByRole('button', { name: '返回' }).count(), 0)
       assert.deepEqual(phone.errors, [])
       // the browser's back leaves the app: no screen lies under the sign-in screen

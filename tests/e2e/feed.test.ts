@@ -14,6 +14,7 @@ import {
   memberState,
   openPhone,
   reset,
+  scrollToEnd,
   signIn,
   storedJson,
   until,
@@ -46,17 +47,11 @@ function recordForms(page: Page, path: string): Record<string, string>[] {
   return forms
 }
 
-/** Scrolls as a finger would: from a little above the end down to it, so that the arrival is seen. */
+/** Scrolls as a finger would: from the top down to the end, so that the arrival is seen. */
 async function scrollToBottom(page: Page): Promise<void> {
-  await screen(page)
-    .locator('.page-scroll')
-    .evaluate(async (el) => {
-      // no named helpers in here: the page has no bundler helpers to name them with
-      el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 300)
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-      el.scrollTop = el.scrollHeight
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-    })
+  const area = screen(page).locator('.page-scroll')
+  await scrollToEnd(area, 'top')
+  await scrollToEnd(area, 'bottom')
 }
 
 async function signedInPhone(route?: string): Promise<Phone> {

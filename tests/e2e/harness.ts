@@ -3,7 +3,7 @@ import { accessSync, constants, mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { after, before, type TestContext } from 'node:test'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { DEMO_MEMBER, DEMO_PASSWORD } from '../../service/seed.ts'
 import { startService, type ForceKind, type RunningService } from '../../service/server.ts'
 import { TIME_LIMIT_SETTING } from '../../src/platform/http.ts'
@@ -206,6 +206,24 @@ export const onRoute = (page: Page, route: string) =>
 export async function articleDrawn(page: Page): Promise<void> {
   await visibleScreen(page).locator('.article-title').filter({ hasText: /\S/ }).waitFor()
   await visibleScreen(page).locator('.skeleton').waitFor({ state: 'detached' })
+}
+
+/**
+ * Scrolls a scroll area to its top or bottom and waits for the scroll event of that move, so that two moves
+ * in a row are two events (moves in one frame come as one event, and the end would see no new arrival). A
+ * move that changes nothing resolves at once.
+ */
+export async function scrollToEnd(area: Locator, end: 'top' | 'bottom'): Promise<void> {
+  await area.evaluate(
+    (el, to) =>
+      new Promise<void>((resolve) => {
+        const from = el.scrollTop
+        el.addEventListener('scroll', () => resolve(), { once: true })
+        el.scrollTop = to === 'top' ? 0 : el.scrollHeight
+        if (el.scrollTop === from) resolve()
+      }),
+    end,
+  )
 }
 
 /** A value the app keeps in its storage, as it stored it (JSON); null when missing. */

@@ -20,6 +20,7 @@ import {
   onRoute,
   openPhone,
   reset,
+  scrollToEnd,
   seedFamily,
   signIn,
   smsCode,
@@ -377,15 +378,4 @@ describe('ledger rows within reach', () => {
 })
 
 /** Scrolls the screen on top to an end, once its scroll event has come. */
-async function scrollTo(page: Page, end: 'top' | 'bottom'): Promise<void> {
-  await screen(page)
-    .locator('.page-scroll')
-    .evaluate(
-      (el, to) =>
-        new Promise<void>((resolve) => {
-          el.addEventListener('scroll', () => resolve(), { once: true })
-          el.scrollTop = to === 'top' ? 0 : el.scrollHeight
-        }),
-      end,
-    )
-}
+const scrollTo = (page: Page, end: 'top' | 'bottom') => scrollToEnd(screen(page).locator('.page-scroll'), end)

@@ -10,6 +10,7 @@ import {
   onRoute,
   openPhone,
   reset,
+  scrollToEnd,
   signIn,
   until,
   useAppAndBrowser,
@@ -204,18 +205,13 @@ describe('shop road', () => {
         .click()
       const sheetRows = () => screen(page).locator('.comment-sheet .comment-item').count()
       await until(sheetRows, (n) => n === 10)
-      const sheetFooter = screen(page).locator('.comment-sheet .load-more')
-      await screen(page)
-        .locator('.comment-sheet')
-        .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      const sheet = screen(page).locator('.comment-sheet')
+      await scrollToEnd(sheet, 'bottom')
       await until(sheetRows, (n) => n === reviewCount)
-      await screen(page)
-        .locator('.comment-sheet')
-        .evaluate((el) => el.scrollTo(0, 0))
-      await screen(page)
-        .locator('.comment-sheet')
-        .evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await sheetFooter.getByText('没有更多数据了').waitFor()
+      // the sheet asks on at a new arrival at its end: leave the end first
+      await scrollToEnd(sheet, 'top')
+      await scrollToEnd(sheet, 'bottom')
+      await sheet.locator('.load-more').getByText('没有更多数据了').waitFor()
       await screen(page)
         .locator('.popup-sheet__mask')
         .last()
