@@ -7,6 +7,7 @@ import {
   DEMO_MEMBER,
   DEMO_NEWCOMER,
   DEMO_PASSWORD,
+  awayAndBack,
   force,
   memberState,
   onRoute,
@@ -143,14 +144,23 @@ describe('accounts road', () => {
       await screen(page).getByRole('link', { name: '交易密码' }).click()
       await onRoute(page, 'pages/user/modify_jy')
       await codeDue(mobile)
+      await screen(page).getByPlaceholder('请输入资金密码').fill('135790')
+      await screen(page).getByPlaceholder('请再次输入资金密码').fill('135790')
       await screen(page).getByRole('button', { name: '发送验证' }).click()
       await toast(page, '发送成功')
       const payCode = await until(
         () => smsCode(env.app.url, mobile),
         (c) => c !== null,
       )
-      await screen(page).getByPlaceholder('请输入资金密码').fill('135790')
-      await screen(page).getByPlaceholder('请再次输入资金密码').fill('135790')
+      // off to the messages app for the code, and back: what was typed is still there
+      await awayAndBack(page)
+      assert.deepEqual(
+        [
+          await screen(page).getByPlaceholder('请输入资金密码').inputValue(),
+          await screen(page).getByPlaceholder('请再次输入资金密码').inputValue(),
+        ],
+        ['135790', '135790'],
+      )
       await screen(page)
         .getByPlaceholder('请输入验证码')
         .fill(payCode ?? '')

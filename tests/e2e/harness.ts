@@ -231,6 +231,19 @@ export async function storedJson(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 }
 
+/**
+ * The member switches to another app and back: the page is hidden, then shown. A headless browser keeps
+ * every page visible, so the document's visibility is set as a phone's web view would set it.
+ */
+export async function awayAndBack(page: Page): Promise<void> {
+  // strings, so that the bundler's helpers don't leak into the page
+  for (const state of ['hidden', 'visible'])
+    await page.evaluate(
+      `Object.defineProperty(document, 'visibilityState', { configurable: true, value: '${state}' });` +
+        `document.dispatchEvent(new Event('visibilitychange'))`,
+    )
+}
+
 /** Fills in and sends the sign-in screen. */
 export async function typeSignIn(page: Page, mobile: string, password: string): Promise<void> {
   await page.getByPlaceholder('请输入您的手机号').fill(mobile)

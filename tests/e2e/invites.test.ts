@@ -29,8 +29,6 @@ const env = useAppAndBrowser()
 
 beforeEach(() => reset(env.app.url))
 
-const ANDROID_UA =
-  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
 const PIXEL_RATIO = 3
 
 const back = (page: Page) => screen(page).getByRole('button', { name: '返回' }).click()
@@ -287,8 +285,8 @@ describe('real-name road', () => {
     const phone = await openPhone(env.app.url, {
       browser: env.browser,
       storage,
+      // Chromium's own user agent: the browser is the phone's system
       route: 'pages/user/new_realName',
-      userAgent: ANDROID_UA,
     })
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone

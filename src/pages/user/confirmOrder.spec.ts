@@ -109,6 +109,25 @@ describe('the checkout', () => {
     expect(svc.last('api/shop/orderpay')).toMatchObject({ orderid: '41', paypass: '123456' })
   })
 
+  it.each<[string, ReturnType<typeof shippingAddress>[], string[]]>([
+    ['the same address: its order is paid, no new one', [shippingAddress()], ['11']],
+    ['another address: a new order to it', [shippingAddress({ id: 12 }), shippingAddress()], ['11', '12']],
+  ])('an order closed unpaid, shown again with %s', async (_name, rows, orderedTo) => {
+    const s = await open(QUERY)
+    await submit(s)
+    await pay(s, '')
+    svc.on('api/shop/getaddress', addresses(rows))
+    svc.on('api/shop/order', reply({ orderid: 42, money: 97.5, pay_type_text: '益力值' }))
+    s.fire('show')
+    await settle()
+    await submit(s)
+    expect(sheetOpen(s)).toBe(true)
+    expect(svc.sent.filter((r) => r.path === 'api/shop/order').map((r) => r.form.address)).toEqual(orderedTo)
+    svc.on('api/shop/orderpay', reply())
+    await pay(s, '123456')
+    expect(svc.last('api/shop/orderpay')).toMatchObject({ orderid: orderedTo.length === 1 ? '41' : '42' })
+  })
+
   it.each<[string, Answer]>([
     ['without data', reply(undefined, '下单成功')],
     ['with data naming no order', reply({ money: 97.5, pay_type_text: '益力值' }, '下单成功')],

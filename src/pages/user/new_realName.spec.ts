@@ -75,7 +75,7 @@ describe('recognition', () => {
     ['android', { outcome: 'cancel' }, '', null],
     ['ios', { outcome: 'success', name: '张三', number: '11010519491231002X' }, '张三', null],
     ['ios', { outcome: 'cancel' }, '', '识别失败，请重新识别。'],
-    ['web', { outcome: 'success', name: '张三', number: '11010519491231002X' }, '', null],
+    ['web', { outcome: 'success', name: '张三', number: '11010519491231002X' }, '张三', null],
   ] as const)('on %s, %j fills %j and says %j', async (system, result, name, message) => {
     os = system
     vi.mocked(cardScan.scan).mockResolvedValue(result)
