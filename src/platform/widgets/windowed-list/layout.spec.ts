@@ -3,9 +3,15 @@ import { rowTops, rowsIn } from './layout'
 
 describe('windowed list layout', () => {
   it('stands a row not yet measured for the mean of those measured, or the guess before any is', () => {
-    expect([...rowTops([10, undefined, 30], 99)]).toEqual([0, 10, 30, 60])
-    expect([...rowTops([undefined, undefined], 50)]).toEqual([0, 50, 100])
+    expect([...rowTops([10, NaN, 30], 99)]).toEqual([0, 10, 30, 60])
+    expect([...rowTops([NaN, NaN], 50)]).toEqual([0, 50, 100])
     expect([...rowTops([], 50)]).toEqual([0])
+  })
+
+  it('writes into the buffer it is given', () => {
+    const into = new Float64Array(3)
+    expect(rowTops([4, 6], 1, into)).toBe(into)
+    expect([...into]).toEqual([0, 4, 10])
   })
 
   // rows 0–10, 10–20, 20–30

@@ -2,24 +2,34 @@
 
 /**
  * Top of each row and, last, the list's whole height: `tops[i]` for row i, `tops[n]` the end. A row not yet
- * measured counts as the mean of those measured (or `guess` before any is).
+ * measured (NaN) counts as the mean of those measured, or `guess` before any is. Written into `into` when
+ * given (n + 1 long), so that a scroll through a long list makes no garbage.
  */
-export function rowTops(heights: readonly (number | undefined)[], guess: number): Float64Array {
+export function rowTops(
+  heights: ArrayLike<number>,
+  guess: number,
+  into = new Float64Array(heights.length + 1),
+): Float64Array {
   let sum = 0
   let known = 0
-  for (const h of heights) {
-    if (h === undefined) continue
-    sum += h
-    known += 1
+  for (let i = 0; i < heights.length; i++) {
+    const h = heights[i]
+    if (h === h) {
+      sum += h
+      known += 1
+    }
   }
   const fill = known ? sum / known : guess
-  const tops = new Float64Array(heights.length + 1)
-  for (let i = 0; i < heights.length; i++) tops[i + 1] = tops[i] + (heights[i] ?? fill)
-  return tops
+  into[0] = 0
+  for (let i = 0; i < heights.length; i++) {
+    const h = heights[i]
+    into[i + 1] = into[i] + (h === h ? h : fill)
+  }
+  return into
 }
 
 /** The first index in [lo, hi) whose value is above `y`, or reaches it when `reach` (tops are ascending). */
-function firstAbove(tops: Float64Array, y: number, lo: number, hi: number, reach = false): number {
+function firstAbove(tops: ArrayLike<number>, y: number, lo: number, hi: number, reach = false): number {
   while (lo < hi) {
     const mid = (lo + hi) >> 1
     if (tops[mid] > y || (reach && tops[mid] === y)) hi = mid
@@ -32,7 +42,7 @@ function firstAbove(tops: Float64Array, y: number, lo: number, hi: number, reach
  * The rows `[start, end)` that overlap the band from `from` to `to` (list coordinates): the row holding
  * `from` through the last row starting before `to`.
  */
-export function rowsIn(tops: Float64Array, from: number, to: number): { start: number; end: number } {
+export function rowsIn(tops: ArrayLike<number>, from: number, to: number): { start: number; end: number } {
   const n = tops.length - 1
   if (n <= 0 || to <= 0 || from >= tops[n]) return { start: 0, end: 0 }
   const start = Math.max(0, firstAbove(tops, from, 1, n + 1) - 1)
