@@ -23,6 +23,8 @@ export interface Ctx {
   state: State
   /** e.g. http://127.0.0.1:8080 */
   origin: string
+  /** the caller's network address, e.g. 127.0.0.1 */
+  client: string
 }
 
 export type Handler = (ctx: Ctx) => Reply | Promise<Reply>
@@ -55,6 +57,11 @@ export function field(ctx: Ctx, name: string): string {
   return value ?? ''
 }
 
+/** True when `text` has more than `max` characters (an emoji pair counts one); a huge text is not split to tell. */
+export function longer(text: string, max: number): boolean {
+  return text.length > max && (text.length > max * 2 || [...text].length > max)
+}
+
 /** A list field (`name[]=a&name[]=b`, or a single value). */
 export function list(ctx: Ctx, name: string): string[] {
   const value = ctx.form[name]
@@ -62,13 +69,14 @@ export function list(ctx: Ctx, name: string): string[] {
   return Array.isArray(value) ? value : [value]
 }
 
+/** A whole-number field as written plainly ("12"; not "012", "1.0", " 1" or "0x1"); NaN for anything else. */
 export function num(ctx: Ctx, name: string): number {
-  const value = Number(field(ctx, name))
-  return Number.isFinite(value) ? value : 0
+  const text = field(ctx, name)
+  return /^(?:0|[1-9]\d{0,14})$/.test(text) ? Number(text) : NaN
 }
 
 export function page(ctx: Ctx): number {
-  const value = Math.floor(num(ctx, 'page'))
+  const value = num(ctx, 'page')
   return value >= 1 ? value : 1
 }
 

@@ -33,32 +33,124 @@ export function parseUrlEncoded(text: string, into: Form = emptyForm()): Form {
   return into
 }
 
-export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Buffer> {
+/**
+ * How long a body may take, from its request's arrival (a wait for a free place included), and how many
+ * bodies may be read at once from one client address and in all; the others wait their turn unread, so
+ * that stalled bodies hold no more than these places' worth of memory.
+ */
+export const BODY_LIMITS = { timeMs: 30_000, perClient: 4, total: 16 }
+export type BodyLimits = typeof BODY_LIMITS
+
+export class BodyTimeout extends Error {}
+
+/** Places for bodies being read: per client and in all, handed out in order of arrival. */
+export class BodyGate {
+  private readonly byClient = new Map<string, number>()
+  private total = 0
+  private readonly waiting: { client: string; enter: () => void }[] = []
+
+  constructor(private readonly limits: Pick<BodyLimits, 'perClient' | 'total'> = BODY_LIMITS) {}
+
+  private free(client: string): boolean {
+    return this.total < this.limits.total && (this.byClient.get(client) ?? 0) < this.limits.perClient
+  }
+
+  private take(client: string): () => void {
+    this.total += 1
+    this.byClient.set(client, (this.byClient.get(client) ?? 0) + 1)
+    let left = false
+    return () => {
+      if (left) return
+      left = true
+      this.total -= 1
+      const n = (this.byClient.get(client) ?? 1) - 1
+      if (n === 0) this.byClient.delete(client)
+      else this.byClient.set(client, n)
+      this.admit()
+    }
+  }
+
+  private admit(): void {
+    for (let i = 0; i < this.waiting.length;) {
+      const w = this.waiting[i]
+      if (!this.free(w.client)) {
+        i++
+        continue
+      }
+      this.waiting.splice(i, 1)
+      w.enter()
+    }
+  }
+
+  /** Waits for a place; answers its release, and a cancel for the wait itself. */
+  enter(client: string): { entered: Promise<() => void>; cancel: () => void } {
+    if (this.free(client)) return { entered: Promise.resolve(this.take(client)), cancel: () => {} }
+    let waiter!: { client: string; enter: () => void }
+    const entered = new Promise<() => void>((resolve) => {
+      waiter = { client, enter: () => resolve(this.take(client)) }
+      this.waiting.push(waiter)
+    })
+    return {
+      entered,
+      cancel: () => {
+        const at = this.waiting.indexOf(waiter)
+        if (at >= 0) this.waiting.splice(at, 1)
+      },
+    }
+  }
+
+  /** bodies being read now, for tests */
+  get inFlight(): number {
+    return this.total
+  }
+}
+
+const ungated = new BodyGate({ perClient: Infinity, total: Infinity })
+
+export interface ReadOptions {
+  limit?: number
+  gate?: BodyGate
+  timeMs?: number
+}
+
+export function readBody(req: IncomingMessage, opts: ReadOptions = {}): Promise<Buffer> {
+  const limit = opts.limit ?? BODY_LIMIT
   const declared = Number(req.headers['content-length'])
   if (Number.isFinite(declared) && declared > limit) return Promise.reject(new BodyTooLarge())
+  const client = req.socket.remoteAddress ?? ''
+  const place = (opts.gate ?? ungated).enter(client)
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
     let size = 0
-    let failed = false
-    req.on('data', (chunk: Buffer) => {
-      if (failed) return
-      size += chunk.length
-      if (size > limit) {
-        failed = true
-        chunks.length = 0
-        reject(new BodyTooLarge())
-        return
-      }
-      chunks.push(chunk)
-    })
-    req.on('end', () => {
-      if (!failed) resolve(Buffer.concat(chunks))
-    })
-    req.on('error', (err) => {
-      if (!failed) {
-        failed = true
-        reject(err)
-      }
+    let done = false
+    let release = (): void => {}
+    const finish = (err: Error | null, body?: Buffer): void => {
+      if (done) return
+      done = true
+      clearTimeout(timer)
+      place.cancel()
+      release()
+      chunks.length = 0
+      if (err) reject(err)
+      else resolve(body!)
+    }
+    const timer = setTimeout(() => {
+      // what was read goes now; the connection is closed by the answer
+      req.pause()
+      finish(new BodyTimeout())
+    }, opts.timeMs ?? BODY_LIMITS.timeMs)
+    void place.entered.then((leave) => {
+      release = leave
+      if (done) return leave()
+      req.on('data', (chunk: Buffer) => {
+        if (done) return
+        size += chunk.length
+        if (size > limit) return finish(new BodyTooLarge())
+        chunks.push(chunk)
+      })
+      req.on('end', () => finish(null, Buffer.concat(chunks)))
+      req.on('error', (err) => finish(err))
+      req.on('close', () => finish(new BadBody('connection closed')))
     })
   })
 }

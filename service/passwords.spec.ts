@@ -30,6 +30,25 @@ describe('verifySecret', () => {
   })
 })
 
+describe('a burst of concurrent tries', () => {
+  it.each([
+    ['login password', 'password', 'right'],
+    ['trade password', 'paypass', '123456'],
+  ] as const)(
+    'gets at most five %s tries checked, the right one sent last included',
+    async (_n, kind, right) => {
+      const m = await member()
+      const guesses = Array.from({ length: 200 }, (_, i) => (i === 199 ? right : `bad${i}`))
+      const replies = await Promise.all(guesses.map((g) => verifySecret(m, kind, g, 'wrong')))
+      const checked = replies.filter((r) => r?.msg !== LOCKED_MSG)
+      expect(checked.length).toBeLessThanOrEqual(MAX_TRIES)
+      expect(replies[199]?.msg).toBe(LOCKED_MSG)
+      // and the lock holds for the next one
+      expect((await verifySecret(m, kind, right, 'wrong'))?.msg).toBe(LOCKED_MSG)
+    },
+  )
+})
+
 describe('checkPaypass', () => {
   it('refuses a member without a trade password with the paypass redirect, and an empty entry', async () => {
     const m = await member()

@@ -1,5 +1,5 @@
 /** Demo members of the local service. Their credentials are exported for tests and the README. */
-import { hashSecret } from './secret.ts'
+import { hashSecret } from './passwords.ts'
 import type { Member, State } from './state.ts'
 
 export const DEMO_PASSWORD = 'tavimo123'

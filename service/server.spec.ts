@@ -1,11 +1,13 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
+import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { gunzipSync, brotliDecompressSync } from 'node:zlib'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_MEMBER, DEMO_PASSWORD } from './seed.ts'
+import { UPLOAD_LIMITS } from './families/common.ts'
+import { DEMO_AUTHOR, DEMO_MEMBER, DEMO_PASSWORD } from './seed.ts'
 import { startService, type RunningService } from './server.ts'
 
 interface Answer {
@@ -295,6 +297,27 @@ describe('uploads', () => {
   it('needs a member', async () => {
     expect((await upload(png, 'image/png', 'nope')).code).toBe(-1)
   })
+
+  it('keeps a member’s pictures, and the QR code buyers pay into, whatever another member uploads', async () => {
+    const a = await login()
+    const mine = ((await upload(png, 'image/png', a)).data as { url: string }).url
+    const accounts = await post('/api/payway/index', { token: a })
+    const qr = (accounts.json().data as { list: { payment_code: string }[] }).list.find(
+      (p) => p.payment_code,
+    )!
+    const b = (
+      (await post('/api/user/login', { account: DEMO_AUTHOR.mobile, password: DEMO_PASSWORD })).json()
+        .data as { userinfo: { token: string } }
+    ).userinfo.token
+    const theirs: string[] = []
+    for (let i = 0; i < UPLOAD_LIMITS.count + 20; i++)
+      theirs.push(((await upload(png, 'image/png', b)).data as { url: string }).url)
+    expect((await call(new URL(mine).pathname)).status).toBe(200)
+    expect((await call(new URL(qr.payment_code).pathname)).status).toBe(200)
+    // B's own oldest went instead
+    expect((await call(new URL(theirs[0]).pathname)).status).toBe(404)
+    expect((await call(new URL(theirs.at(-1)!).pathname)).status).toBe(200)
+  })
 })
 
 describe('test controls', () => {
@@ -535,5 +558,71 @@ describe('cross-origin apps', () => {
     const res = await send('assets/index-a1b2c3.js', { headers: { origin: app, 'accept-encoding': 'gzip' } })
     expect(res.headers.get('vary')).toBe('Origin, Accept-Encoding')
     expect(res.headers.get('access-control-allow-origin')).toBe(app)
+  })
+})
+
+describe('bodies that stall', () => {
+  const TIME_MS = 400
+  let slow: RunningService
+  let slowBase: URL
+
+  beforeAll(async () => {
+    slow = await startService({
+      testControl: false,
+      port: 0,
+      host: '127.0.0.1',
+      distDir: root,
+      warm: false,
+      bodyLimits: { timeMs: TIME_MS, perClient: 2, total: 3 },
+    })
+    slowBase = new URL(slow.url)
+  })
+
+  afterAll(() => slow.close())
+
+  /** Declares `declared` bytes, sends `sent` of them and keeps the connection open; answers what came back. */
+  function stall(declared: number, sent: number): { answer: Promise<{ status: number; ms: number }> } {
+    const started = performance.now()
+    const socket = connect(Number(slowBase.port), slowBase.hostname)
+    socket.write(
+      `POST /api/user/login HTTP/1.1\r\nhost: x\r\ncontent-type: application/x-www-form-urlencoded\r\n` +
+        `content-length: ${declared}\r\n\r\n${'a'.repeat(sent)}`,
+    )
+    const answer = new Promise<{ status: number; ms: number }>((resolve) => {
+      let text = ''
+      socket.on('data', (c: Buffer) => (text += c.toString('latin1')))
+      socket.on('close', () =>
+        resolve({
+          status: Number(/^HTTP\/1\.1 (\d+)/.exec(text)?.[1] ?? 0),
+          ms: performance.now() - started,
+        }),
+      )
+    })
+    return { answer }
+  }
+
+  it('cuts a stalled body at the time limit and closes its connection', async () => {
+    const { status, ms } = await stall(1_000_000, 500_000).answer
+    expect(status).toBe(408)
+    expect(ms).toBeGreaterThanOrEqual(TIME_MS - 50)
+    expect(ms).toBeLessThan(TIME_MS * 3)
+  })
+
+  it('reads no more bodies at once from one client than its places; the next waits for a cut one', async () => {
+    const stalled = [stall(1000, 10), stall(1000, 10)]
+    const started = performance.now()
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    const res = await fetch(new URL('api/user/login', slowBase), {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'account=13800000001&password=x',
+    })
+    const waited = performance.now() - started
+    expect((await res.json()) as unknown).toMatchObject({ code: 0 })
+    const cut = await Promise.all(stalled.map((s) => s.answer))
+    expect(cut.map((c) => c.status)).toEqual([408, 408])
+    // it went in only once a stalled one was cut, and was itself read in time
+    expect(waited).toBeGreaterThanOrEqual(TIME_MS - 100)
+    expect(waited).toBeLessThan(TIME_MS * 2)
   })
 })

@@ -7,13 +7,18 @@ import { fileURLToPath } from 'node:url'
 import { normalizePath, Router, SignInNeeded, type Ctx, type Reply, type UploadedFile } from './api.ts'
 import {
   BadBody,
+  BODY_LIMITS,
+  BodyGate,
+  BodyTimeout,
   BodyTooLarge,
   emptyForm,
   headerParam,
   parseMultipart,
   parseUrlEncoded,
   readBody,
+  type BodyLimits,
   type Form,
+  type ReadOptions,
 } from './body.ts'
 import { families } from './families/index.ts'
 import { createReplayStore } from './idempotency.ts'
@@ -33,6 +38,8 @@ export interface ServiceOptions {
   publicOrigin?: string
   /** app origins elsewhere that may call the service from a browser (CORS, no credentials) */
   allowedOrigins?: string[]
+  /** how long a body may take and how many are read at once (default BODY_LIMITS) */
+  bodyLimits?: Partial<BodyLimits>
 }
 
 export interface Service {
@@ -153,9 +160,12 @@ function firstText(value: string | string[] | undefined): string {
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms))
 
-async function readForm(req: IncomingMessage): Promise<{ form: Form; files: UploadedFile[] }> {
+async function readForm(
+  req: IncomingMessage,
+  read: ReadOptions,
+): Promise<{ form: Form; files: UploadedFile[] }> {
   if (req.method === 'GET' || req.method === 'HEAD') return { form: emptyForm(), files: [] }
-  const body = await readBody(req)
+  const body = await readBody(req, read)
   const type = req.headers['content-type'] ?? ''
   const mediaType = mediaTypeOf(req)
   if (mediaType === 'multipart/form-data') return parseMultipart(body, headerParam(type, 'boundary') ?? '')
@@ -164,8 +174,8 @@ async function readForm(req: IncomingMessage): Promise<{ form: Form; files: Uplo
   return { form: emptyForm(), files: [] }
 }
 
-async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
-  const text = (await readBody(req)).toString('utf8')
+async function readJson(req: IncomingMessage, read: ReadOptions): Promise<Record<string, unknown>> {
+  const text = (await readBody(req, read)).toString('utf8')
   if (text.trim() === '') return {}
   const value: unknown = JSON.parse(text)
   if (typeof value !== 'object' || value === null || Array.isArray(value))
@@ -184,6 +194,8 @@ export function createService(opts: ServiceOptions): Service {
   let boundOrigin = ''
   const allowedOrigins = new Set((opts.allowedOrigins ?? []).map(parseOrigin))
   const replays = createReplayStore()
+  const bodyLimits = { ...BODY_LIMITS, ...opts.bodyLimits }
+  const read: ReadOptions = { gate: new BodyGate(bodyLimits), timeMs: bodyLimits.timeMs }
 
   if (opts.warm !== false) {
     void warm(distDir)
@@ -218,10 +230,12 @@ export function createService(opts: ServiceOptions): Service {
     let form: Form
     let files: UploadedFile[]
     try {
-      ;({ form, files } = await readForm(req))
+      ;({ form, files } = await readForm(req, read))
     } catch (err) {
       if (err instanceof BodyTooLarge)
         return sendJson(res, 413, { code: 0, msg: '提交的内容过大' }, { connection: 'close' })
+      if (err instanceof BodyTimeout)
+        return sendJson(res, 408, { code: 0, msg: '提交超时,请重试' }, { connection: 'close' })
       if (err instanceof BadBody) return sendJson(res, 400, { code: 0, msg: '请求格式错误' })
       throw err
     }
@@ -262,6 +276,7 @@ export function createService(opts: ServiceOptions): Service {
       files,
       state,
       origin: publicOrigin || boundOrigin || socketOrigin(req),
+      client: req.socket.remoteAddress ?? '',
     }
     const act = async (): Promise<Reply> => {
       try {
@@ -275,7 +290,7 @@ export function createService(opts: ServiceOptions): Service {
   }
 
   async function answerTestControl(req: IncomingMessage, res: ServerResponse, action: string): Promise<void> {
-    const body = await readJson(req)
+    const body = await readJson(req, read)
     const mobile = typeof body.mobile === 'string' ? body.mobile : ''
     switch (action) {
       case 'force': {
@@ -439,6 +454,8 @@ export function createService(opts: ServiceOptions): Service {
         return sendJson(res, 400, { error: 'bad JSON body' })
       if (err instanceof BodyTooLarge)
         return sendJson(res, 413, { error: 'body too large' }, { connection: 'close' })
+      if (err instanceof BodyTimeout)
+        return sendJson(res, 408, { error: 'body too slow' }, { connection: 'close' })
       sendHtml(res, 500, ERROR_PAGE)
     })
   }

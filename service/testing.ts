@@ -4,16 +4,21 @@ import { families, type Family } from './families/index.ts'
 import { DEMO_MEMBER, seedMembers } from './seed.ts'
 import { createState, memberByMobile, type Member, type State } from './state.ts'
 
+const TINY_PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+
 export interface TestService {
   state: State
   router: Router
   /** DEMO_MEMBER as seeded */
   demo: Member
-  /** Calls a path as `member` (null: nobody signed in) and answers its reply. */
+  /** Keeps a small PNG as the upload `name` (hex digits and an extension) of `owner`; answers its address. */
+  picture(name: string, owner?: Member): string
+  /** Calls a path as `member` (null: nobody signed in) from `client` and answers its reply. */
   call<T = Record<string, unknown>>(
     path: string,
     form?: Record<string, FormValue>,
     member?: Member | null,
+    client?: string,
   ): Promise<Reply & { data: T }>
 }
 
@@ -29,7 +34,16 @@ export function testService(list: Family[] = Object.values(families)): TestServi
     state,
     router,
     demo,
-    async call<T>(path: string, form: Record<string, FormValue> = {}, member: Member | null = demo) {
+    picture(name: string, owner: Member = demo) {
+      state.uploads.set(name, { type: 'image/png', data: TINY_PNG, owner: owner.id })
+      return `http://svc/uploads/${name}`
+    },
+    async call<T>(
+      path: string,
+      form: Record<string, FormValue> = {},
+      member: Member | null = demo,
+      client = '127.0.0.1',
+    ) {
       const handler = router.find(path)
       if (!handler) throw new Error(`no route ${path}`)
       const reply = await handler({
@@ -41,6 +55,7 @@ export function testService(list: Family[] = Object.values(families)): TestServi
         files: [],
         state,
         origin: 'http://svc',
+        client,
       })
       return reply as Reply & { data: T }
     },

@@ -101,6 +101,12 @@ describe('reading cards and slots', () => {
     expect(demo.fruit).toBe(fruit - 100)
   })
 
+  it.each(['0x1', '1.0', ' 1', '01', '1e0'])('reads the card id %j as no card', async (card_id) => {
+    const fruit = demo.fruit
+    expect(await call('api/card/buy', { card_id })).toMatchObject({ code: 0, msg: '阅读卡不存在' })
+    expect(demo.fruit).toBe(fruit)
+  })
+
   it('puts a started card into the first free slot, and refuses when none is free', async () => {
     const spare = (await call<Board>('api/card/my_card')).data.unused_cards[0]
     expect(await call('api/card/use_card', { item_id: String(spare.id) })).toMatchObject({ code: 1 })

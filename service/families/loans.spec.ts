@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SignInNeeded } from '../api.ts'
 import { DEMO_AUTHOR, DEMO_MEMBER, DEMO_NEWCOMER, DEMO_PAYPASS } from '../seed.ts'
-import { CREDIT_LEVELS } from '../seed/loans.ts'
+import { monthlyRepayment } from '../../src/components/loans/loanFigures.ts'
+import { CREDIT_LEVELS, LOAN_INTEREST } from '../seed/loans.ts'
 import { memberByMobile, type Member, type State } from '../state.ts'
 import { testService, type TestService } from '../testing.ts'
 import * as loans from './loans.ts'
@@ -72,6 +73,8 @@ describe('applying', () => {
     ['a negative amount', { amount: '-5' }, '请输入正确的借款金额'],
     ['a zero amount', { amount: '0.00' }, '借款金额必须大于0'],
     ['more than the limit', { amount: '3000.01' }, '借款金额不能超过可借额度'],
+    ['less than the level’s least', { amount: '999.99' }, '借款金额不能低于1000.00'],
+    ['a term written with a leading zero', { cycle: '06' }, '请选择正确的借款期限'],
     ['the screen’s default term of 1 month', { cycle: '1' }, '请选择正确的借款期限'],
     ['a term not on offer', { cycle: '4' }, '请选择正确的借款期限'],
     ['a term that is no number', { cycle: '3个月' }, '请选择正确的借款期限'],
@@ -144,14 +147,14 @@ describe('approval, plan and repayment', () => {
       amount: 1000.01,
       title: '贷款到账',
     })
-    // 1000.01 + 1% fee (10.00) = 1010.01 over three months, the odd cents on the last one
+    // 1000.01 + 1% fee (10.00) = 1010.01 over three months: the 336.67 the screen promised each month
     expect((await outstanding()).data).toEqual({
       nopay: '1010.01',
       interest: '10.00',
       list: [
-        { repaytime: '2026-04-01', amount: '336.66' },
-        { repaytime: '2026-05-01', amount: '336.66' },
-        { repaytime: '2026-05-31', amount: '336.69' },
+        { repaytime: '2026-04-01', amount: '336.67' },
+        { repaytime: '2026-05-01', amount: '336.67' },
+        { repaytime: '2026-05-31', amount: '336.67' },
       ],
     })
     expect((await condition()).data.now).toBe('贷款还款中')
@@ -161,6 +164,20 @@ describe('approval, plan and repayment', () => {
     })
     expect(await apply({})).toMatchObject({ code: 0, msg: '您还有未还清的贷款' })
   })
+
+  it.each([
+    ['1000', '6', 6, ['168.33', '168.35']],
+    ['1000.50', '12', 12, ['84.21', '84.20']],
+    ['2999.99', '3', 3, ['1010.00', '1009.99']],
+  ])(
+    'charges %s over %s months what the screen promised, the last month the rest',
+    async (amount, cycle, n, [each, last]) => {
+      await approved(amount, cycle)
+      const list = (await outstanding()).data.list.map((row) => row.amount)
+      expect(list).toEqual([...Array<string>(n - 1).fill(each), last])
+      expect(monthlyRepayment(amount, LOAN_INTEREST, n)).toBe(each)
+    },
+  )
 
   it('approves nothing when nothing is under review', () => {
     expect(testSeed(state, { approve: true })).toEqual({ approved: [] })
@@ -218,7 +235,7 @@ describe('records', () => {
 
   it('pages the records ten to a page', async () => {
     for (let i = 0; i < 9; i++) {
-      await apply({ amount: '10' })
+      await apply({ amount: '1000' })
       testSeed(state, { reject: DEMO_MEMBER.mobile })
     }
     const second = (await call<Page<LoanRow>>('api/loans/loanlist', { page: '2' })).data

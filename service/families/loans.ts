@@ -147,10 +147,10 @@ function levelOf(points: number): CreditLevel | undefined {
   return CREDIT_LEVELS.find((l) => points >= l.min_point && points <= l.max_point)
 }
 
-/** The loan limit in cents, or null when the member may not borrow. */
-function limitOf(s: LoansSlice, memberId: number): number | null {
+/** The range of a loan in cents, or null when the member may not borrow. */
+function rangeOf(s: LoansSlice, memberId: number): { min: number; max: number } | null {
   const level = levelOf(s.credit.get(memberId) ?? 0)
-  return level ? toCents(level.max_money) : null
+  return level ? { min: toCents(level.min_money), max: toCents(level.max_money) } : null
 }
 
 function unpaid(s: LoansSlice, memberId: number): Instalment[] {
@@ -160,10 +160,9 @@ function unpaid(s: LoansSlice, memberId: number): Instalment[] {
 const sum = (rows: Instalment[], pick: (i: Instalment) => number): number =>
   rows.reduce((t, i) => t + pick(i), 0)
 
-/** Splits `cents` into `n` whole-cent parts, the remainder on the last one. */
-function split(cents: number, n: number): number[] {
-  const base = Math.floor(cents / n)
-  return Array.from({ length: n }, (_, k) => (k === n - 1 ? cents - base * (n - 1) : base))
+/** Splits `cents` into `n` whole-cent parts of `each`, the rest on the last one. */
+function split(cents: number, n: number, each = Math.floor(cents / n)): number[] {
+  return Array.from({ length: n }, (_, k) => (k === n - 1 ? cents - each * (n - 1) : each))
 }
 
 /** The review says yes: the amount lands in 益力值 (and the ledger), and the monthly plan starts. */
@@ -174,13 +173,15 @@ export function approve(state: State, loan: Loan, now = nowSeconds()): Instalmen
   loan.status = 'repaying'
   loan.audittime = now
   move(state, m, 'money', loan.amount / 100, LOAN_CREDIT_TITLE)
-  const principals = split(loan.amount, loan.cycle)
+  // each month what the application screen promised: (amount × (1 + interest %)) / months to the cent, half up
+  const monthly = Math.round((loan.amount * (100 + LOAN_INTEREST)) / (100 * loan.cycle))
+  const dues = split(loan.amount + loan.fee, loan.cycle, monthly)
   const fees = split(loan.fee, loan.cycle)
-  const plan = principals.map((principal, k) => ({
+  const plan = dues.map((due, k) => ({
     loanId: loan.id,
     memberId: m.id,
     due: now + (k + 1) * INSTALMENT_DAYS * 86400,
-    principal,
+    principal: due - fees[k],
     fee: fees[k],
     paid: false,
   }))
@@ -193,10 +194,10 @@ export function register(r: Router): void {
     const m = requireMember(ctx)
     const s = loansOf(ctx.state)
     const open = openLoan(s, m.id)
-    const limit = limitOf(s, m.id)
+    const range = rangeOf(s, m.id)
     let now: string | { max_money: string; cycle: string } = NO_OFFER
     if (open) now = open.status === 'review' ? UNDER_REVIEW : REPAYING
-    else if (limit !== null) now = { max_money: yuan(limit), cycle: LOAN_CYCLES.join(',') }
+    else if (range !== null) now = { max_money: yuan(range.max), cycle: LOAN_CYCLES.join(',') }
     return ok({
       now,
       credit_point: s.credit.get(m.id) ?? 0,
@@ -220,17 +221,18 @@ export function register(r: Router): void {
     const s = loansOf(ctx.state)
     const refusal = openRefusal(s, m)
     if (refusal) return refuse(refusal)
-    const limit = limitOf(s, m.id)
-    if (limit === null) return refuse('您暂无贷款资格')
+    const range = rangeOf(s, m.id)
+    if (range === null) return refuse('您暂无贷款资格')
     const text = field(ctx, 'amount')
     if (text === '') return refuse('请输入借款金额')
     const amount = parseAmount(text)
     if (amount === null) return refuse('请输入正确的借款金额')
     const cents = toCents(amount)
     if (cents <= 0) return refuse('借款金额必须大于0')
-    if (cents > limit) return refuse('借款金额不能超过可借额度')
+    if (cents > range.max) return refuse('借款金额不能超过可借额度')
+    if (cents < range.min) return refuse(`借款金额不能低于${yuan(range.min)}`)
     const cycle = field(ctx, 'cycle')
-    if (!/^\d{1,3}$/.test(cycle) || !LOAN_CYCLES.includes(Number(cycle)))
+    if (!/^[1-9]\d{0,2}$/.test(cycle) || !LOAN_CYCLES.includes(Number(cycle)))
       return refuse('请选择正确的借款期限')
     const denied = await checkPaypass(m, field(ctx, 'paypass'))
     if (denied) return denied

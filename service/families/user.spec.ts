@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LOCK_MS, LOCKED_MSG, MAX_TRIES } from '../passwords.ts'
 import { DEMO_INVITE_CODE, DEMO_MEMBER, DEMO_NEWCOMER, DEMO_PASSWORD, DEMO_PAYPASS } from '../seed.ts'
-import { SMS_GAP_MS, SMS_MAX_WRONG, SMS_TTL_MS } from '../sms.ts'
+import { SMS_GAP_MS, SMS_HOURLY, SMS_MAX_WRONG, SMS_TOO_MANY, SMS_TOO_SOON, SMS_TTL_MS } from '../sms.ts'
 import { memberByMobile, type Member, type State } from '../state.ts'
 import { testService, type TestService } from '../testing.ts'
 import { LOGIN_REFUSAL } from './user.ts'
@@ -20,7 +20,9 @@ beforeEach(() => {
   vi.setSystemTime(T0)
   printed = []
   vi.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line))
-  ;({ state, demo, call } = testService())
+  const svc = testService()
+  ;({ state, demo, call } = svc)
+  svc.picture('a.png')
 })
 
 afterEach(() => {
@@ -73,17 +75,51 @@ describe('SMS codes', () => {
     expect(state.smsCodes.size).toBe(0)
   })
 
-  it('sends at most one code a minute to a number, whatever the event', async () => {
+  it('sends one code a minute to a number for each event', async () => {
     const first = await codeFor(DEMO_MEMBER.mobile, 'resetpwd')
     later(SMS_GAP_MS - 1000)
-    expect(await send(DEMO_MEMBER.mobile, 'resetpwd')).toMatchObject({
-      code: 0,
-      msg: '发送过于频繁,请稍后再试',
-    })
+    expect(await send(DEMO_MEMBER.mobile, 'resetpwd')).toMatchObject({ code: 0, msg: SMS_TOO_SOON })
     expect(lastCode(DEMO_MEMBER.mobile)).toBe(first)
     expect((await send(DEMO_NEWCOMER.mobile, 'resetpwd')).code).toBe(1)
     later(1000)
     expect((await send(DEMO_MEMBER.mobile, 'resetpwd')).code).toBe(1)
+  })
+
+  it('sends the trade password’s code right after the sign-up code, and both stay good', async () => {
+    const signUpCode = await codeFor(NEW, 'register')
+    expect((await signUp({ code: signUpCode })).code).toBe(1)
+    const newcomer = memberByMobile(state, NEW)!
+    const captcha = await codeFor(NEW, 'resetpwd')
+    const reply = await call(
+      'api/user/resetpwd',
+      { field: 'paypass', newpassword: '654321', captcha },
+      newcomer,
+    )
+    expect(reply).toMatchObject({ code: 1, msg: '修改成功' })
+  })
+
+  it.each([
+    ['a number', SMS_HOURLY.number, (i: number) => [DEMO_MEMBER.mobile, `10.0.0.${i}`]],
+    [
+      'a client address',
+      SMS_HOURLY.client,
+      (i: number) => [`1390000${String(i).padStart(4, '0')}`, '10.9.9.9'],
+    ],
+  ])('sends %s no more than its codes an hour', async (_name, limit, nth) => {
+    const sendNth = (i: number) => {
+      const [mobile, client] = nth(i)
+      const event = mobile === DEMO_MEMBER.mobile ? 'resetpwd' : 'register'
+      return call('api/sms/send', { mobile, event }, null, client)
+    }
+    for (let i = 0; i < limit; i++) {
+      expect((await sendNth(i)).code).toBe(1)
+      later(SMS_GAP_MS)
+    }
+    expect(await sendNth(limit)).toMatchObject({ code: 0, msg: SMS_TOO_MANY })
+    // another number from another address is not held back
+    expect((await call('api/sms/send', { mobile: NEW, event: 'register' }, null, '10.1.1.1')).code).toBe(1)
+    later(60 * 60 * 1000 - limit * SMS_GAP_MS)
+    expect((await sendNth(limit)).code).toBe(1)
   })
 
   // each case: what happens between sending the code and the sign-up that uses it
@@ -144,7 +180,7 @@ describe('sign-up', () => {
   })
 
   it('refuses a reset code for a sign-up', async () => {
-    state.sms = new Map([[NEW, { code: '123456', event: 'resetpwd', sentAt: Date.now(), wrong: 0 }]])
+    state.sms = new Map([[`resetpwd:${NEW}`, { code: '123456', sentAt: Date.now(), wrong: 0 }]])
     expect(await signUp({ code: '123456' })).toMatchObject({ code: 0, msg: '验证码错误或已过期' })
   })
 })
@@ -173,6 +209,49 @@ describe('sign-in', () => {
     },
   )
 
+  it.each([
+    ['a 7 MB account', 'x'.repeat(7 * 1024 * 1024)],
+    ['a number of ten digits', '1380000000'],
+    ['a number with a space', ' 13800000001'],
+  ])('refuses %s at once, keeping nothing', async (_name, account) => {
+    const members = state.members.length
+    const started = performance.now()
+    expect(await login(account, 'wrong-one')).toMatchObject({ code: 0, msg: '请输入正确的手机号' })
+    expect(performance.now() - started).toBeLessThan(50)
+    expect(state.members.length).toBe(members)
+    expect(state.unknownTries?.size ?? 0).toBe(0)
+  })
+
+  it('keeps a bare counter for an unknown number, and spends on it the time of a known one', async () => {
+    vi.useRealTimers()
+    const timed = async (account: string, i: number) => {
+      const started = performance.now()
+      expect((await login(account, `wrong-${i}`)).msg).toBe(LOGIN_REFUSAL)
+      return performance.now() - started
+    }
+    await timed('13999999998', 0) // the stand-in hash is made once
+    const unknown: number[] = []
+    const known: number[] = []
+    // interleaved, so that a busy machine slows both alike; a check skipped for either would show as 0
+    for (let i = 0; i < 3; i++) {
+      unknown.push(await timed('13999999999', i))
+      known.push(await timed(DEMO_MEMBER.mobile, i))
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[1]
+    expect(median(unknown) / median(known)).toBeGreaterThan(0.25)
+    expect(median(unknown) / median(known)).toBeLessThan(4)
+    expect([...state.unknownTries!.values()]).toEqual([
+      { counted: 1, lockedUntil: 0 },
+      { counted: 3, lockedUntil: 0 },
+    ])
+  })
+
+  it('refuses an over-long password without hashing it', async () => {
+    const started = performance.now()
+    expect((await login(DEMO_MEMBER.mobile, 'p'.repeat(1_000_000))).msg).toBe(LOGIN_REFUSAL)
+    expect(performance.now() - started).toBeLessThan(20)
+  })
+
   it('locks one member, not the others', async () => {
     for (let i = 0; i < MAX_TRIES; i++) await login(DEMO_MEMBER.mobile, 'wrong-one')
     expect((await login(DEMO_NEWCOMER.mobile, DEMO_PASSWORD)).code).toBe(1)
@@ -193,6 +272,29 @@ describe('password resets', () => {
     expect(demo.token).toBe('')
     expect((await login(DEMO_MEMBER.mobile, DEMO_PASSWORD)).code).toBe(0)
     expect((await login(DEMO_MEMBER.mobile, 'fresh-one')).code).toBe(1)
+  })
+
+  it.each([
+    [
+      'login',
+      { mobile: DEMO_MEMBER.mobile, newpassword: 'fresh-one' },
+      (password: string) => login(DEMO_MEMBER.mobile, password),
+      'fresh-one',
+    ],
+    [
+      'trade',
+      { field: 'paypass', newpassword: '654321' },
+      (paypass: string) => call('api/card/buy_slot2', { paypass }, demo),
+      '654321',
+    ],
+  ])('lifts the lock-out of the %s password with a reset', async (_name, form, attempt, fresh) => {
+    const wrong = () => attempt('000000')
+    const tryNew = () => attempt(fresh)
+    for (let i = 0; i < MAX_TRIES; i++) await wrong()
+    expect((await tryNew()).msg).toBe(LOCKED_MSG)
+    const captcha = await codeFor(DEMO_MEMBER.mobile, 'resetpwd')
+    expect((await reset({ ...form, captcha }, demo)).code).toBe(1)
+    expect((await tryNew()).msg).not.toMatch(/错误/)
   })
 
   it.each([
@@ -271,7 +373,7 @@ describe('profile and sign-out', () => {
       expect(reply.msg).toBe(msg)
       expect({ nickname: demo.nickname, avatar: demo.avatar }).toEqual(before)
     } else {
-      expect(demo).toMatchObject(form)
+      expect((await call<{ userinfo: object }>('api/user/index', {}, demo)).data.userinfo).toMatchObject(form)
     }
   })
 

@@ -1,9 +1,9 @@
 /** Sign-in, sign-up, passwords and the member record. */
-import { randomBytes } from 'node:crypto'
 import { absUrl, field, ok, refuse, requireMember, type Ctx, type Reply, type Router } from '../api.ts'
-import { hashSecretAsync, verifySecret } from '../passwords.ts'
+import { clearTries, hashSecretAsync, verifySecret, verifyUnknown } from '../passwords.ts'
 import { newToken } from '../secret.ts'
 import { newMember } from '../seed.ts'
+import { ownPicture } from './common.ts'
 import { takeSmsCode } from '../sms.ts'
 import { memberById, memberByMobile, nowSeconds, type Member, type State } from '../state.ts'
 
@@ -11,17 +11,13 @@ declare module '../state.ts' {
   interface State {
     /** member id → when the member signed up (unix seconds); seeded members have theirs from the seed */
     joinedAt?: Map<number, number>
-    /**
-     * unknown number → a stand-in member that is never stored, so that a wrong number costs the same
-     * time, and meets the same limit on tries, as a wrong password
-     */
-    loginGhosts?: Map<string, Member>
   }
 }
 
 export const MOBILE_RE = /^1\d{10}$/
 export const NICKNAME_MAX = 12
 export const LOGIN_REFUSAL = '账号或密码错误'
+const PASSWORD_MAX = 20
 const PASSWORD_RE = /^.{6,20}$/su
 const PAYPASS_RE = /^\d{6}$/
 
@@ -71,17 +67,6 @@ function passwordRefusal(password: string): Reply | null {
   return null
 }
 
-async function ghostFor(state: State, mobile: string): Promise<Member> {
-  state.loginGhosts ??= new Map()
-  let ghost = state.loginGhosts.get(mobile)
-  if (!ghost) {
-    const passwordHash = await hashSecretAsync(randomBytes(16).toString('hex'))
-    ghost = newMember({ id: 0, mobile, nickname: '', passwordHash })
-    state.loginGhosts.set(mobile, ghost)
-  }
-  return ghost
-}
-
 export function seed(state: State): void {
   // the demo members joined some days before the service started
   const now = nowSeconds()
@@ -93,15 +78,14 @@ export function register(r: Router): void {
     const account = field(ctx, 'account')
     const password = field(ctx, 'password')
     if (account === '') return refuse('请输入手机号')
+    if (!MOBILE_RE.test(account)) return refuse('请输入正确的手机号')
     if (password === '') return refuse('请输入密码')
+    // no password of a member is longer (20 characters, two UTF-16 units at most each): nothing to hash
+    if (password.length > PASSWORD_MAX * 2) return refuse(LOGIN_REFUSAL)
     const m = memberByMobile(ctx.state, account)
-    const denied = await verifySecret(
-      m ?? (await ghostFor(ctx.state, account)),
-      'password',
-      password,
-      LOGIN_REFUSAL,
-    )
-    if (denied || !m) return denied ?? refuse(LOGIN_REFUSAL)
+    if (!m) return verifyUnknown(ctx.state, account, password, LOGIN_REFUSAL)
+    const denied = await verifySecret(m, 'password', password, LOGIN_REFUSAL)
+    if (denied) return denied
     signIn(m)
     return ok({ userinfo: userinfo(ctx, m, true) }, '登录成功')
   })
@@ -147,6 +131,7 @@ export function register(r: Router): void {
       if (!PAYPASS_RE.test(newpassword)) return refuse('交易密码为6位数字')
       if (!takeSmsCode(ctx.state, m.mobile, 'resetpwd', captcha)) return refuse('验证码错误或已过期')
       m.paypassHash = await hashSecretAsync(newpassword)
+      clearTries(m, 'paypass')
       return ok(null, '修改成功')
     }
     if (which !== '') return refuse('参数错误')
@@ -158,6 +143,7 @@ export function register(r: Router): void {
     if (!m) return refuse('该手机号未注册')
     if (!takeSmsCode(ctx.state, mobile, 'resetpwd', captcha)) return refuse('验证码错误或已过期')
     m.passwordHash = await hashSecretAsync(newpassword)
+    clearTries(m, 'password')
     // whoever held the old password is signed out
     m.token = ''
     return ok(null, '修改成功')
@@ -188,9 +174,10 @@ export function register(r: Router): void {
     if (nickname === undefined && avatar === undefined) return refuse('请选择要修改的资料')
     if (nickname !== undefined && nickname === '') return refuse('请输入昵称')
     if (nickname !== undefined && nickname.length > NICKNAME_MAX) return refuse('不得超过12字符!')
-    if (avatar !== undefined && !/^https?:\/\/[^\s"'<>]+$/i.test(avatar)) return refuse('头像地址无效')
+    const picture = avatar === undefined ? undefined : ownPicture(ctx, avatar)
+    if (picture === null) return refuse('头像地址无效')
     if (nickname !== undefined) m.nickname = nickname
-    if (avatar !== undefined) m.avatar = avatar
+    if (picture !== undefined) m.avatar = picture
     return ok(null, '修改成功')
   })
 

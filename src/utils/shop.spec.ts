@@ -84,16 +84,14 @@ describe('shop calls send the fields the service reads', () => {
     expect(svc.sent).toEqual([{ path, form }])
   })
 
-  it('resolves the payload and rejects with the whole reply on a refusal', async () => {
+  it('resolves the success with its payload, and undefined on a refusal: no call rejects', async () => {
     svc.on('api/shop/order', reply({ orderid: 12, money: '88.50', pay_type_text: '益力值' }))
-    await expect(createOrder({ gid: 3, address: 4, num: 1 })).resolves.toEqual({
-      orderid: 12,
-      money: '88.50',
-      pay_type_text: '益力值',
+    await expect(createOrder({ gid: 3, address: 4, num: 1 })).resolves.toMatchObject({
+      data: { orderid: 12, money: '88.50', pay_type_text: '益力值' },
     })
     svc.on('api/shop/order', refusal('库存不足'))
-    await expect(createOrder({ gid: 3, address: 4, num: 1 })).rejects.toMatchObject({
-      data: { code: 0, msg: '库存不足' },
-    })
+    await expect(createOrder({ gid: 3, address: 4, num: 1 })).resolves.toBeUndefined()
+    svc.on('api/shop/orderlist', refusal('请稍后再试'))
+    await expect(fetchOrderList(1, 0)).resolves.toBeUndefined()
   })
 })

@@ -1,11 +1,11 @@
 /**
- * Every call of `api/shop/*`, typed, for all shop screens. Each resolves with the reply's `data` on code 1
- * and otherwise behaves as `$apiRequest` does (the refusal has been shown; the promise rejects with the
- * whole reply, or with no value when no answer came, or never settles on HTTP 500/401 and code -1).
+ * Every call of `api/shop/*`, typed, for all shop screens, on `apiData` (loads: the payload or `undefined`)
+ * and `apiAction` (actions: the success or `undefined`). None rejects; a refusal has been shown.
+ * `call` is what `useBusy().run` and `usePagedList` hand over (the tap's one-time key, the abandon hook).
  */
 import { routeUrl } from '@/platform'
 import type { FormRecord, PagedList } from '@/types/api'
-import type { ApiPayloads, NoPayload } from '@/types/paths'
+import type { NoPayload } from '@/types/paths'
 import type {
   AddressPage,
   Amount,
@@ -21,56 +21,9 @@ import type {
   ShippingAddress,
   ShopOrder,
 } from '@/types/shop'
-import { $apiRequest, type RequestOptions } from './request'
+import { apiAction, apiData, type ApiDone, type RequestOptions } from './api'
 
-/** Service paths, spelled as the service spells them. */
-export const SHOP_PATHS = {
-  banners: 'api/shop/banners',
-  index: 'api/shop/index',
-  detail: 'api/shop/detail',
-  comment: 'api/shop/comment',
-  collection: 'api/shop/collection',
-  canclecollection: 'api/shop/canclecollection',
-  mycollection: 'api/shop/mycollection',
-  mycomment: 'api/shop/mycomment',
-  getaddress: 'api/shop/getaddress',
-  defaultaddress: 'api/shop/defaultaddress',
-  saveaddress: 'api/shop/saveaddress',
-  deladdress: 'api/shop/deladdress',
-  order: 'api/shop/order',
-  orderpay: 'api/shop/orderpay',
-  orderlist: 'api/shop/orderlist',
-  orderdetail: 'api/shop/orderdetail',
-  cancle: 'api/shop/cancle',
-  receivorder: 'api/shop/receivorder',
-  delorder: 'api/shop/delorder',
-  ordercomment: 'api/shop/ordercomment',
-} as const
-
-export type ShopPath = (typeof SHOP_PATHS)[keyof typeof SHOP_PATHS] & keyof ApiPayloads
-
-/**
- * Passed on to `$apiRequest` as its options: the `call` that `useBusy().run` and `usePagedList` hand over
- * (the tap's one-time `requestId`, and `onAbandon` for a call that will never complete).
- */
-export type ShopCallOptions = RequestOptions
-
-async function call<P extends ShopPath>(
-  path: P,
-  form: FormRecord = {},
-  options?: ShopCallOptions,
-): Promise<ApiPayloads[P]> {
-  const res = await $apiRequest<ApiPayloads[P]>(path, form, 'POST', options)
-  return res.data.data
-}
-
-/**
- * Kept for callers written before the request options carried the key: prefer `options.requestId`
- * (the `call` of `useBusy().run`), which the request layer sends as this same field.
- */
-export interface RequestKey {
-  request_id?: string
-}
+type Done<T = NoPayload> = Promise<ApiDone<T> | undefined>
 
 // ---- goods, favourites, reviews -------------------------------------------------------------------
 
@@ -86,55 +39,64 @@ export interface GoodsQuery {
   sort: GoodsSort
 }
 
-export function fetchBanners(options?: ShopCallOptions): Promise<Banner[]> {
-  return call(SHOP_PATHS.banners, {}, options)
+export function fetchBanners(): Promise<Banner[] | undefined> {
+  return apiData('api/shop/banners')
 }
 
-export function fetchGoods(query: GoodsQuery, options?: ShopCallOptions): Promise<PagedList<GoodsSummary>> {
+export function fetchGoods(
+  query: GoodsQuery,
+  call?: RequestOptions,
+): Promise<PagedList<GoodsSummary> | undefined> {
   const { page, keyword, orderby, sort } = query
-  return call(SHOP_PATHS.index, { page, keyword, orderby, sort }, options)
+  return apiData('api/shop/index', { page, keyword, orderby, sort }, 'POST', call)
 }
 
-export function fetchGoodsDetail(gid: Id, options?: ShopCallOptions): Promise<GoodsDetail> {
-  return call(SHOP_PATHS.detail, { gid }, options)
+export function fetchGoodsDetail(gid: Id): Promise<GoodsDetail | undefined> {
+  return apiData('api/shop/detail', { gid })
 }
 
 export function fetchGoodsComments(
   gid: Id,
   page: number,
-  options?: ShopCallOptions,
-): Promise<PagedList<ProductComment>> {
-  return call(SHOP_PATHS.comment, { page, gid }, options)
+  call?: RequestOptions,
+): Promise<PagedList<ProductComment> | undefined> {
+  return apiData('api/shop/comment', { page, gid }, 'POST', call)
 }
 
 /** Marks the goods as a favourite. */
-export function addCollection(gid: Id, options?: ShopCallOptions): Promise<NoPayload> {
-  return call(SHOP_PATHS.collection, { gid }, options)
+export function addCollection(gid: Id, call?: RequestOptions): Done {
+  return apiAction('api/shop/collection', { gid }, 'POST', call)
 }
 
 /** Removes the goods from the favourites. */
-export function cancelCollection(gid: Id, options?: ShopCallOptions): Promise<NoPayload> {
-  return call(SHOP_PATHS.canclecollection, { gid }, options)
+export function cancelCollection(gid: Id, call?: RequestOptions): Done {
+  return apiAction('api/shop/canclecollection', { gid }, 'POST', call)
 }
 
-export function fetchMyCollection(page: number, options?: ShopCallOptions): Promise<PagedList<GoodsSummary>> {
-  return call(SHOP_PATHS.mycollection, { page }, options)
+export function fetchMyCollection(
+  page: number,
+  call?: RequestOptions,
+): Promise<PagedList<GoodsSummary> | undefined> {
+  return apiData('api/shop/mycollection', { page }, 'POST', call)
 }
 
 /** The member's reviews, each with the reviewed goods (`good_*` fields). */
-export function fetchMyComments(page: number, options?: ShopCallOptions): Promise<PagedList<ProductComment>> {
-  return call(SHOP_PATHS.mycomment, { page }, options)
+export function fetchMyComments(
+  page: number,
+  call?: RequestOptions,
+): Promise<PagedList<ProductComment> | undefined> {
+  return apiData('api/shop/mycomment', { page }, 'POST', call)
 }
 
 // ---- addresses ------------------------------------------------------------------------------------
 
 /** The address list passes `page`; the checkout passes nothing and gets the first page. */
-export function fetchAddresses(page?: number, options?: ShopCallOptions): Promise<AddressPage> {
-  return call(SHOP_PATHS.getaddress, page === undefined ? {} : { page }, options)
+export function fetchAddresses(page?: number, call?: RequestOptions): Promise<AddressPage | undefined> {
+  return apiData('api/shop/getaddress', page === undefined ? {} : { page }, 'POST', call)
 }
 
-export function setDefaultAddress(address_id: Id, options?: ShopCallOptions): Promise<NoPayload> {
-  return call(SHOP_PATHS.defaultaddress, { address_id }, options)
+export function setDefaultAddress(address_id: Id, call?: RequestOptions): Done {
+  return apiAction('api/shop/defaultaddress', { address_id }, 'POST', call)
 }
 
 export interface AddressForm {
@@ -151,15 +113,15 @@ export interface AddressForm {
 }
 
 /** Creates an address, or replaces the one named by `address_id`; a new one is sent without the field. */
-export function saveAddress(form: AddressForm, options?: ShopCallOptions): Promise<NoPayload> {
+export function saveAddress(form: AddressForm, call?: RequestOptions): Done {
   const { address_id, ...fields } = form
   const body: FormRecord = { ...fields }
   if (address_id !== undefined && address_id !== null && address_id !== '') body.address_id = address_id
-  return call(SHOP_PATHS.saveaddress, body, options)
+  return apiAction('api/shop/saveaddress', body, 'POST', call)
 }
 
-export function deleteAddress(address_id: Id, options?: ShopCallOptions): Promise<NoPayload> {
-  return call(SHOP_PATHS.deladdress, { address_id }, options)
+export function deleteAddress(address_id: Id, call?: RequestOptions): Done {
+  return apiAction('api/shop/deladdress', { address_id }, 'POST', call)
 }
 
 /** An address as every screen shows it: province, city, area and the rest, joined by single spaces. */
@@ -169,7 +131,7 @@ export function addressLine(a: Pick<ShippingAddress, 'province' | 'city' | 'area
 
 // ---- orders ---------------------------------------------------------------------------------------
 
-export interface OrderFields extends RequestKey {
+export interface OrderFields {
   gid: Id
   /** the id of the delivery address */
   address: Id
@@ -177,52 +139,52 @@ export interface OrderFields extends RequestKey {
   num: number | string
 }
 
-export function createOrder(fields: OrderFields, options?: ShopCallOptions): Promise<OrderCreated> {
-  return call(SHOP_PATHS.order, { ...fields }, options)
+export function createOrder(fields: OrderFields, call?: RequestOptions): Done<OrderCreated> {
+  return apiAction('api/shop/order', { ...fields }, 'POST', call)
 }
 
-export interface PayFields extends RequestKey {
+export interface PayFields {
   orderid: Id
   paypass: string
 }
 
-export function payOrder(fields: PayFields, options?: ShopCallOptions): Promise<NoPayload> {
-  return call(SHOP_PATHS.orderpay, { ...fields }, options)
+export function payOrder(fields: PayFields, call?: RequestOptions): Done {
+  return apiAction('api/shop/orderpay', { ...fields }, 'POST', call)
 }
 
 export function fetchOrderList(
   page: number,
   type: OrderListType | number,
-  options?: ShopCallOptions,
-): Promise<OrderListReply> {
-  return call(SHOP_PATHS.orderlist, { page, type }, options)
+  call?: RequestOptions,
+): Promise<OrderListReply | undefined> {
+  return apiData('api/shop/orderlist', { page, type }, 'POST', call)
 }
 
-export function fetchOrderDetail(orderid: Id, options?: ShopCallOptions): Promise<OrderDetailReply> {
-  return call(SHOP_PATHS.orderdetail, { orderid }, options)
+export function fetchOrderDetail(orderid: Id): Promise<OrderDetailReply | undefined> {
+  return apiData('api/shop/orderdetail', { orderid })
 }
 
 /** Cancels an unpaid order. */
-export function cancelOrder(orderid: Id, options?: ShopCallOptions): Promise<NoPayload> {
-  return call(SHOP_PATHS.cancle, { orderid }, options)
+export function cancelOrder(orderid: Id, call?: RequestOptions): Done {
+  return apiAction('api/shop/cancle', { orderid }, 'POST', call)
 }
 
 /** Confirms receipt of the goods. */
-export function receiveOrder(orderid: Id, options?: ShopCallOptions): Promise<NoPayload> {
-  return call(SHOP_PATHS.receivorder, { orderid }, options)
+export function receiveOrder(orderid: Id, call?: RequestOptions): Done {
+  return apiAction('api/shop/receivorder', { orderid }, 'POST', call)
 }
 
-export function deleteOrder(orderid: Id, options?: ShopCallOptions): Promise<NoPayload> {
-  return call(SHOP_PATHS.delorder, { orderid }, options)
+export function deleteOrder(orderid: Id, call?: RequestOptions): Done {
+  return apiAction('api/shop/delorder', { orderid }, 'POST', call)
 }
 
-export interface OrderCommentFields extends RequestKey {
+export interface OrderCommentFields {
   orderid: Id
   content: string
 }
 
-export function commentOrder(fields: OrderCommentFields, options?: ShopCallOptions): Promise<NoPayload> {
-  return call(SHOP_PATHS.ordercomment, { ...fields }, options)
+export function commentOrder(fields: OrderCommentFields, call?: RequestOptions): Done {
+  return apiAction('api/shop/ordercomment', { ...fields }, 'POST', call)
 }
 
 export interface OrderStatusTexts {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { page, refusal, reply, screenTest, settle, type Screen } from '@/test'
+import { page, refusal, reply, screenTest, settle, type Answer, type Screen } from '@/test'
 import { shippingAddress } from '@/components/shop/fixtures'
 import ConfirmOrder from './confirmOrder.vue'
 import { checkoutTotal } from './components/confirmOrder'
@@ -107,6 +107,39 @@ describe('the checkout', () => {
     await pay(s, '123456')
     expect(svc.count('api/shop/order')).toBe(1)
     expect(svc.last('api/shop/orderpay')).toMatchObject({ orderid: '41', paypass: '123456' })
+  })
+
+  it.each<[string, ReturnType<typeof shippingAddress>[], string[]]>([
+    ['the same address: its order is paid, no new one', [shippingAddress()], ['11']],
+    ['another address: a new order to it', [shippingAddress({ id: 12 }), shippingAddress()], ['11', '12']],
+  ])('an order closed unpaid, shown again with %s', async (_name, rows, orderedTo) => {
+    const s = await open(QUERY)
+    await submit(s)
+    await pay(s, '')
+    svc.on('api/shop/getaddress', addresses(rows))
+    svc.on('api/shop/order', reply({ orderid: 42, money: 97.5, pay_type_text: '益力值' }))
+    s.fire('show')
+    await settle()
+    await submit(s)
+    expect(sheetOpen(s)).toBe(true)
+    expect(svc.sent.filter((r) => r.path === 'api/shop/order').map((r) => r.form.address)).toEqual(orderedTo)
+    svc.on('api/shop/orderpay', reply())
+    await pay(s, '123456')
+    expect(svc.last('api/shop/orderpay')).toMatchObject({ orderid: orderedTo.length === 1 ? '41' : '42' })
+  })
+
+  it.each<[string, Answer]>([
+    ['without data', reply(undefined, '下单成功')],
+    ['with data naming no order', reply({ money: 97.5, pay_type_text: '益力值' }, '下单成功')],
+  ])('an order answered %s opens no sheet, and a second tap sends no second order', async (_name, answer) => {
+    svc.on('api/shop/order', answer)
+    const s = await open(QUERY)
+    await submit(s)
+    expect(toast()).toBe('下单成功')
+    expect(sheetOpen(s)).toBe(false)
+    await submit(s)
+    expect(svc.count('api/shop/order')).toBe(1)
+    expect(sheetOpen(s)).toBe(false)
   })
 
   it('a refused order opens no sheet and can be tried again', async () => {

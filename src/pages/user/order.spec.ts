@@ -212,7 +212,7 @@ describe('acting on an order', () => {
     expect((s.wrapper.find('input[type="password"]').element as HTMLInputElement).value).toBe('')
   })
 
-  it('confirms receipt once and opens the orders awaiting review 2000 ms later, without a reload', async () => {
+  it('confirms receipt once, after its success too, and opens the orders awaiting review 2000 ms later, without a reload', async () => {
     vi.useFakeTimers()
     svc.on('api/shop/orderlist', orders([shopOrder({ status: 2, tracking_num: 'SX7' })]))
     const held = svc.hold('api/shop/receivorder')
@@ -222,6 +222,8 @@ describe('acting on an order', () => {
     expect(held).toHaveLength(1)
     await held[0].resolve(reply())
     expect(toast()).toBe('收货成功!')
+    await s.tap({ label: '确认收货' })
+    expect(held).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1999)
     expect(navigations()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
