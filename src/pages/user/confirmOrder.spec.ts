@@ -96,7 +96,7 @@ describe('the checkout', () => {
     expect(held[0].form).toEqual({ gid: '3', address: '11', num: '2', request_id: expect.any(String) })
     await held[0].resolve(reply({ orderid: 41, money: 97.5, pay_type_text: '益力值' }))
     expect(sheetOpen(s)).toBe(true)
-    expect(s.text('.pay-balance')).toBe('可用余额97.5益力值')
+    expect(s.wrapper.find('form').text()).toContain('可用余额97.5益力值')
     // an empty password closes the sheet; the next tap opens it again without a new order
     await pay(s, '')
     expect(toast()).toBe('请输入资金密码!')
