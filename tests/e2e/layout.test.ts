@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict'
 import { beforeEach, describe, test } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
+import { feed } from '../../service/families/article.ts'
 import {
+  DEMO_MEMBER_ID,
   onRoute,
   openPhone,
   reset,
@@ -108,6 +110,26 @@ describe('one look on every screen', () => {
         parts.filter((p) => !inside(p, white)).map((p) => p.name),
         [],
       )
+    })
+    await phone.close()
+  })
+
+  test('own-post pictures sit three a row', async (t) => {
+    const post = feed(env.app.service.state).articles.find((a) => a.post && a.authorId === DEMO_MEMBER_ID)!
+    post.post!.images = ['01', '02', '03', '04'].map((n) => `static/img/articles/pic-${n}.jpg`)
+    const { storage } = await signIn(env.app.url)
+    const phone = await openPhone(env.app.url, {
+      browser: env.browser,
+      storage,
+      route: 'pages/index/personalCenter',
+    })
+    await withScreenshotOnFailure(t, phone.page, async () => {
+      const { page } = phone
+      const tiles = screen(page).locator('.post', { hasText: post.title }).locator('.post-picture')
+      await tiles.nth(3).waitFor()
+      const tops = await tiles.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)))
+      assert.equal(new Set(tops.slice(0, 3)).size, 1)
+      assert.ok(tops[3] > tops[0])
     })
     await phone.close()
   })
