@@ -1,9 +1,9 @@
 /** The picture work behind `media` (see ./mediaApi): fetched the first time a screen chooses, edits, uploads or saves a picture. */
 import { download, requestRaw, REQUEST_TIME_LIMIT_MS, type HttpResponse } from './http'
-import { extOf, fileOf, isLocalFile, keepFile, replaceFile, src } from './mediaApi'
+import { extOf, fileOf, isLocalFile, keepFile, replaceFile, src } from './pictureFiles'
 
 // for those that import them from here
-export { closePreview, fileOf, isLocalFile, keepFile, previewImage, previewState, src } from './mediaApi'
+export { closePreview, fileOf, isLocalFile, keepFile, previewImage, previewState, src } from './pictureFiles'
 
 export interface ChooseImageOptions {
   count?: number

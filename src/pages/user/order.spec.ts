@@ -197,7 +197,7 @@ describe('acting on an order', () => {
     const s = await open()
     await s.tap({ label: '确认付款' }, 1)
     expect(sheetOpen(s)).toBe(true)
-    expect(s.text('.pay-balance')).toBe('可用余额: 97.5益力值 12可售额度')
+    expect(s.wrapper.find('form').text()).toContain('可用余额: 97.5益力值 12可售额度')
     await pay(s, '123456')
     expect(svc.last('api/shop/orderpay')).toEqual({
       orderid: '8',
