@@ -6,6 +6,7 @@ import { firstRequests, screenLoader } from '@/platform/screenTable'
 import { fakeService, mountScreen, type MountedScreen } from '@/test'
 import { screenRequests as academy } from './academy/firstRequests'
 import { screenRequests as index } from './index/firstRequests'
+import { screenRequests as market } from './market/firstRequests'
 import { screenRequests as user } from './user/firstRequests'
 
 fakeService()
@@ -22,7 +23,7 @@ const sentSoFar = () =>
 
 describe('a screen’s first requests, sent beside its code', () => {
   it('are named for screens that exist', () => {
-    const named = Object.keys({ ...index, ...academy, ...user })
+    const named = Object.keys({ ...index, ...academy, ...market, ...user })
     expect(named.filter((route) => !isRoute(route))).toEqual([])
     expect(named.filter((route) => !firstRequests(route))).toEqual([])
   })
@@ -30,6 +31,9 @@ describe('a screen’s first requests, sent beside its code', () => {
   it.each<[string, Query]>([
     ['pages/index/articleDetail', { id: '7' }],
     ['pages/index/articleDetail', {}],
+    ['pages/academy/index', {}],
+    ['pages/market/index', {}],
+    ['pages/user/index', {}],
     ['pages/academy/store', {}],
     ['pages/academy/loans', {}],
     ['pages/user/productDetail', { id: '3' }],
