@@ -28,6 +28,35 @@ const browserGlobals = [
   ]),
 ]
 
+// The platform knows nothing of the app: a file under src/platform imports only from src/platform and from
+// libraries. A relative path may climb as far as src/platform and no further, so the limit is set per folder
+// depth. The one file it reads beyond is the route table, its configuration (`src/pages.json`). Its tests may
+// use the screen-test kit.
+const PLATFORM_ONLY = 'src/platform imports only from src/platform and from libraries.'
+const platformImports = [0, 1, 2, 3, 4].flatMap((depth) => {
+  const here = `src/platform/${'*/'.repeat(depth)}`
+  const leaving = `^(\\.\\./){${depth + 1}}${depth === 0 ? '(?!pages\\.json$)' : ''}`
+  const rule = (outside) => [
+    'error',
+    {
+      patterns: [
+        { regex: outside, message: PLATFORM_ONLY },
+        { regex: leaving, message: PLATFORM_ONLY },
+      ],
+    },
+  ]
+  return [
+    {
+      files: [`${here}*.ts`, `${here}*.vue`],
+      rules: { 'no-restricted-imports': rule('^@/(?!platform(/|$))') },
+    },
+    {
+      files: [`${here}*.spec.ts`],
+      rules: { 'no-restricted-imports': rule('^@/(?!platform(/|$)|test(/|$))') },
+    },
+  ]
+})
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'bench/**', 'static/**', 'test-results/**'] },
   js.configs.recommended,
@@ -66,5 +95,20 @@ export default tseslint.config(
         ...browserGlobals.map((name) => ({ name, message: 'Use src/platform instead.' })),
       ],
     },
+  },
+  ...platformImports,
+  {
+    // a promise nobody awaits or marks with `void` is a refusal or a fault nobody hears of; type-aware, so only
+    // the app's own code (its tests excepted) pays for the type information
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.spec.ts', 'src/test/**'],
+    languageOptions: {
+      parserOptions: {
+        project: './tsconfig.lint.json',
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
 )

@@ -57,6 +57,11 @@ export function field(ctx: Ctx, name: string): string {
   return value ?? ''
 }
 
+/** True when `text` has more than `max` characters (an emoji pair counts one); a huge text is not split to tell. */
+export function longer(text: string, max: number): boolean {
+  return text.length > max && (text.length > max * 2 || [...text].length > max)
+}
+
 /** A list field (`name[]=a&name[]=b`, or a single value). */
 export function list(ctx: Ctx, name: string): string[] {
   const value = ctx.form[name]

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { Ctx, Reply } from './api.ts'
-import { createReplayStore, REPLAY_KEEP_COUNT, REPLAY_KEEP_MS } from './idempotency.ts'
+import { createReplayStore, KEY_REUSED, REPLAY_KEEP_COUNT, REPLAY_KEEP_MS } from './idempotency.ts'
 import { createState, type Member } from './state.ts'
 
 const KEY = 'a1b2c3d4e5f60718'
@@ -36,19 +36,51 @@ function setup() {
 }
 
 describe('one-time keys', () => {
-  it.each<[string, Ctx, number]>([
-    ['the same key again', ctxOf({ request_id: KEY }), 1],
-    ['another key', ctxOf({ request_id: `${KEY}ff` }), 2],
-    ['no key', ctxOf({}), 2],
-    ['a malformed key', ctxOf({ request_id: 'a b' }), 2],
-    ['the same key from another member', ctxOf({ request_id: KEY }, member(2)), 2],
-    ['the same key on another path', ctxOf({ request_id: KEY }, member(1), 'api/card/buy'), 2],
-  ])('after a first call, %s acts %i times in all', async (_name, second, times) => {
+  const keyed = (form: Record<string, string> = {}, who: Member | null = member(1)) =>
+    ctxOf({ request_id: KEY, ...form }, who)
+  const SIGN_UP = 'api/user/register'
+  const signedOut = (form: Record<string, string>) => ctxOf({ request_id: KEY, ...form }, null, SIGN_UP)
+
+  it.each<[string, 'first answer' | 'refused' | 'acted again', Ctx, Ctx]>([
+    ['the same key again', 'first answer', keyed(), keyed()],
+    ['another key', 'acted again', keyed(), ctxOf({ request_id: `${KEY}ff` })],
+    ['no key', 'acted again', keyed(), ctxOf({})],
+    ['a malformed key', 'acted again', keyed(), ctxOf({ request_id: 'a b' })],
+    ['the same key from another member', 'acted again', keyed(), keyed({}, member(2))],
+    [
+      'the same key on another path',
+      'acted again',
+      keyed(),
+      ctxOf({ request_id: KEY }, member(1), 'api/card/buy'),
+    ],
+    ['the same key with another token', 'first answer', keyed({ token: 'a' }), keyed({ token: 'b' })],
+    ['the same key with other fields', 'refused', keyed({ orderid: '7' }), keyed({ orderid: '8' })],
+    ['the same key with a field more', 'refused', keyed({ orderid: '7' }), keyed({ orderid: '7', num: '1' })],
+    [
+      'the same key before signing in',
+      'first answer',
+      signedOut({ mobile: '13800000001' }),
+      signedOut({ mobile: '13800000001' }),
+    ],
+    [
+      'the same key before signing in, other fields',
+      'refused',
+      signedOut({ mobile: '13800000001' }),
+      signedOut({ mobile: '13800000002' }),
+    ],
+    [
+      'the same key signed out, then signed in',
+      'acted again',
+      signedOut({}),
+      ctxOf({ request_id: KEY }, member(1), SIGN_UP),
+    ],
+  ])('after a first call, %s: %s', async (_name, outcome, first, second) => {
     const s = setup()
-    const first = await s.send(ctxOf({ request_id: KEY }))
+    const one = await s.send(first)
     const again = await s.send(second)
-    expect(s.acted()).toBe(times)
-    if (times === 1) expect(again).toBe(first)
+    expect(s.acted()).toBe(outcome === 'acted again' ? 2 : 1)
+    if (outcome === 'first answer') expect(again).toBe(one)
+    if (outcome === 'refused') expect(again).toEqual({ code: 0, msg: KEY_REUSED })
   })
 
   it('a repeat that arrives while the first is still at work waits for its answer', async () => {

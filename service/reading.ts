@@ -35,10 +35,6 @@ export function creditReading(state: State, memberId: number, seconds: number, i
   account.pending = round2(account.pending + Math.max(0, income))
 }
 
-export function pendingIncome(state: State, memberId: number): number {
-  return state.reading?.get(memberId)?.pending ?? 0
-}
-
 /** Takes the pending income (0 when there is none); the caller books it. */
 export function collectIncome(state: State, memberId: number): number {
   const account = readingAccount(state, memberId)

@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { gunzipSync, brotliDecompressSync } from 'node:zlib'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_MEMBER, DEMO_PASSWORD } from './seed.ts'
+import { UPLOAD_LIMITS } from './families/common.ts'
+import { DEMO_AUTHOR, DEMO_MEMBER, DEMO_PASSWORD } from './seed.ts'
 import { startService, type RunningService } from './server.ts'
 
 interface Answer {
@@ -295,6 +296,27 @@ describe('uploads', () => {
 
   it('needs a member', async () => {
     expect((await upload(png, 'image/png', 'nope')).code).toBe(-1)
+  })
+
+  it('keeps a member’s pictures, and the QR code buyers pay into, whatever another member uploads', async () => {
+    const a = await login()
+    const mine = ((await upload(png, 'image/png', a)).data as { url: string }).url
+    const accounts = await post('/api/payway/index', { token: a })
+    const qr = (accounts.json().data as { list: { payment_code: string }[] }).list.find(
+      (p) => p.payment_code,
+    )!
+    const b = (
+      (await post('/api/user/login', { account: DEMO_AUTHOR.mobile, password: DEMO_PASSWORD })).json()
+        .data as { userinfo: { token: string } }
+    ).userinfo.token
+    const theirs: string[] = []
+    for (let i = 0; i < UPLOAD_LIMITS.count + 20; i++)
+      theirs.push(((await upload(png, 'image/png', b)).data as { url: string }).url)
+    expect((await call(new URL(mine).pathname)).status).toBe(200)
+    expect((await call(new URL(qr.payment_code).pathname)).status).toBe(200)
+    // B's own oldest went instead
+    expect((await call(new URL(theirs[0]).pathname)).status).toBe(404)
+    expect((await call(new URL(theirs.at(-1)!).pathname)).status).toBe(200)
   })
 })
 

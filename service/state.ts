@@ -39,7 +39,8 @@ export interface LedgerRow {
 
 export interface State {
   members: Member[]
-  uploads: Map<string, { type: string; data: Buffer }>
+  /** name → picture; `owner` is the member who uploaded it (the seed's for seeded ones) */
+  uploads: Map<string, { type: string; data: Buffer; owner: number }>
   /** mobile → last code sent */
   smsCodes: Map<string, string>
   /** newest last; readers sort */

@@ -4,11 +4,15 @@ import { families, type Family } from './families/index.ts'
 import { DEMO_MEMBER, seedMembers } from './seed.ts'
 import { createState, memberByMobile, type Member, type State } from './state.ts'
 
+const TINY_PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+
 export interface TestService {
   state: State
   router: Router
   /** DEMO_MEMBER as seeded */
   demo: Member
+  /** Keeps a small PNG as the upload `name` (hex digits and an extension) of `owner`; answers its address. */
+  picture(name: string, owner?: Member): string
   /** Calls a path as `member` (null: nobody signed in) from `client` and answers its reply. */
   call<T = Record<string, unknown>>(
     path: string,
@@ -30,6 +34,10 @@ export function testService(list: Family[] = Object.values(families)): TestServi
     state,
     router,
     demo,
+    picture(name: string, owner: Member = demo) {
+      state.uploads.set(name, { type: 'image/png', data: TINY_PNG, owner: owner.id })
+      return `http://svc/uploads/${name}`
+    },
     async call<T>(
       path: string,
       form: Record<string, FormValue> = {},

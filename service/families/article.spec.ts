@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SignInNeeded } from '../api.ts'
-import { pendingIncome, readingAccount } from '../reading.ts'
+import { readingAccount } from '../reading.ts'
 import { DEMO_AUTHOR, DEMO_MEMBER, DEMO_NEWCOMER, DEMO_PAYPASS } from '../seed.ts'
 import { memberByMobile, type Member, type State } from '../state.ts'
 import { HOSTILE_ARTICLE } from '../seed/articles.ts'
@@ -33,6 +33,8 @@ type Detail = {
   has_favour: number
 }
 
+/** the reading income a member has earned and not collected yet */
+const pendingIncome = (state: State, memberId: number): number => state.reading?.get(memberId)?.pending ?? 0
 const list = (form: Record<string, string>) => call<Page>('api/article/index', form, null)
 
 describe('feed head and list', () => {

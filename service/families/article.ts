@@ -37,6 +37,7 @@ import {
   type SeedCategory,
 } from '../seed/articles.ts'
 import { DEMO_POSTS, POST_CATEGORY_ID } from '../seed/posts.ts'
+import { ownPicture } from './common.ts'
 
 export const PAGE_SIZE = 8
 /** reading time a member is offered on an article, in seconds */
@@ -387,24 +388,6 @@ function seedPosts(state: State, s: FeedState, now: number): void {
   }
 }
 
-/**
- * A picture address sent by the editor, as a path under our origin: one of our uploads, or one of the
- * pictures the post already holds. Anything else (another site, a made-up name) is null.
- */
-function picturePath(ctx: Ctx, address: string, kept: string[]): string | null {
-  let url: URL
-  try {
-    url = new URL(address)
-  } catch {
-    return null
-  }
-  if (url.origin !== ctx.origin || url.search !== '' || url.hash !== '') return null
-  const path = url.pathname.replace(/^\/+/, '')
-  if (kept.includes(path)) return path
-  const upload = /^uploads\/([0-9a-f]+\.(?:png|jpg|gif|webp))$/.exec(path)
-  return upload && ctx.state.uploads.has(upload[1]) ? path : null
-}
-
 /** The post as the editor sent it, or the refusal to answer. */
 function postForm(ctx: Ctx, kept: string[]): { title: string; body: PostBody } | { refusal: string } {
   const title = field(ctx, 'title')
@@ -416,7 +399,7 @@ function postForm(ctx: Ctx, kept: string[]): { title: string; body: PostBody } |
   if (addresses.length > PICTURES_MAX) return { refusal: `最多上传${PICTURES_MAX}张图片` }
   const images: string[] = []
   for (const address of addresses) {
-    const path = picturePath(ctx, address, kept)
+    const path = ownPicture(ctx, address, kept)
     if (path === null) return { refusal: '图片地址无效' }
     images.push(path)
   }

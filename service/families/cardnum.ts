@@ -2,7 +2,7 @@
  * Real-name verification. States: 0 nothing sent, 1 under review, 2 verified, 3 refused, 4 the fee is due.
  * A submission moves 0 or 3 to 1; the review (the test controls here) gives 2, 3 or 4; the paid fee gives 2.
  */
-import { field, ok, refuse, requireMember, type Router } from '../api.ts'
+import { field, longer, ok, refuse, requireMember, type Router } from '../api.ts'
 import { memberByMobile, type Member, type State } from '../state.ts'
 import { openPayOrder, orderString } from './pay.ts'
 
@@ -66,7 +66,7 @@ export function register(r: Router): void {
     const idCard = field(ctx, 'idCard').toUpperCase()
     const mobile = field(ctx, 'mobile')
     if (name === '' || idCard === '' || mobile === '') return refuse('请输入完整的内容!')
-    if (name.length > NAME_MAX) return refuse('姓名格式不正确')
+    if (longer(name, NAME_MAX)) return refuse('姓名格式不正确')
     if (!ID_CARD_RE.test(idCard)) return refuse('身份证号格式不正确')
     if (mobile !== m.mobile) return refuse('手机号与账号不一致')
     auth.true_name = name

@@ -35,9 +35,11 @@ let author: Member
 let newcomer: Member
 
 beforeEach(() => {
-  ;({ state, call, demo } = testService())
+  const svc = testService()
+  ;({ state, call, demo } = svc)
   author = memberByMobile(state, DEMO_AUTHOR.mobile)!
   newcomer = memberByMobile(state, DEMO_NEWCOMER.mobile)!
+  for (const name of ['a1.png', 'b2.png', 'c3.png', 'a.png', 'b.png', 'c.png']) svc.picture(name)
 })
 
 const giveAlipay = (m: Member) =>
@@ -47,7 +49,7 @@ const giveAlipay = (m: Member) =>
       pay_way: 'alipay',
       name: m.nickname,
       account: `${m.mobile}@pay`,
-      payment_code: 'http://svc/uploads/qr.png',
+      payment_code: 'http://svc/uploads/a1.png',
     },
     m,
   )
@@ -118,7 +120,7 @@ describe('a trade from buy order to release', () => {
       payments: info.payments,
     })
 
-    const proof = 'http://svc/uploads/proof.png'
+    const proof = 'http://svc/uploads/b2.png'
     expect(
       await call('api/exchange/pay', { exchange_id: id, pay_image: proof, payway_id: String(account.id) }),
     ).toMatchObject({ code: 1 })
@@ -320,7 +322,7 @@ describe('payment', () => {
     const id = order(demo, author, 'unpaid')
     const form = {
       exchange_id: String(id),
-      pay_image: 'http://svc/p.png',
+      pay_image: 'http://svc/uploads/c3.png',
       payway_id: String(paywaysOf(state, author.id)[0].id),
       ...change,
     }
@@ -347,7 +349,11 @@ describe('appeals', () => {
       msg: '您已提交申诉,请耐心等待处理',
     })
     expect(stored(Number(id)).appeals).toEqual([
-      expect.objectContaining({ member_id: author.id, text: '对方付款超时', images }),
+      expect.objectContaining({
+        member_id: author.id,
+        text: '对方付款超时',
+        images: ['uploads/b.png', 'uploads/a.png', 'uploads/c.png'],
+      }),
     ])
     expect(stored(Number(id)).state).toBe('unpaid')
   })

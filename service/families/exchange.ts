@@ -2,7 +2,18 @@
  * The market: buy orders at the service's price, sales into them that freeze the seller's 益力值, and the
  * trade that follows (payment proof, release by the seller, cancellation, appeals).
  */
-import { absUrl, field, list, ok, refuse, requireMember, type Ctx, type Reply, type Router } from '../api.ts'
+import {
+  absUrl,
+  field,
+  list,
+  longer,
+  ok,
+  refuse,
+  requireMember,
+  type Ctx,
+  type Reply,
+  type Router,
+} from '../api.ts'
 import { parseAmount, toCents } from '../amount.ts'
 import { checkPaypass } from '../passwords.ts'
 import {
@@ -17,6 +28,7 @@ import {
 } from '../seed/market.ts'
 import { memberById, memberByMobile, move, nowSeconds, type Member, type State } from '../state.ts'
 import { paywaysOf, paywayView } from './payway.ts'
+import { ownPicture } from './common.ts'
 
 /** waiting: no seller yet; unpaid: sold, the buyer must pay; paid: the seller must release */
 export type TradeState = 'waiting' | 'unpaid' | 'paid' | 'done' | 'withdrawn' | 'cancelled'
@@ -72,6 +84,9 @@ export const NO_PAYWAY = '请先添加收款账户'
 export const TAKEN = '该买单已被出售或已撤销'
 export const SHORT = '益力值不足'
 export const MAX_APPEAL_IMAGES = 9
+export const APPEAL_TEXT_MAX = 200
+/** buy orders one member may have waiting for a seller */
+export const OPEN_BUYS_MAX = 10
 
 const DAY = 86400
 const CST_OFFSET = 8 * 3600
@@ -286,6 +301,9 @@ export function register(r: Router): void {
     const amount = parseAmount(text)
     if (amount === null || !(BUY_NUMBERS as readonly string[]).includes(text))
       return refuse('请选择正确的买入数量')
+    const waiting = exchangeOf(ctx.state).trades.filter((t) => t.buyer_id === m.id && t.state === 'waiting')
+    if (waiting.length >= OPEN_BUYS_MAX)
+      return refuse(`最多同时挂${OPEN_BUYS_MAX}个买单,请等待成交或撤销后再买`)
     placeBuyOrder(ctx.state, m, toCents(amount))
     return ok(null, '买入申请已提交')
   })
@@ -364,8 +382,10 @@ export function register(r: Router): void {
     if (isReply(trade)) return trade
     if (trade.buyer_id !== m.id) return refuse(NOT_YOURS)
     if (trade.state !== 'unpaid') return refuse('订单当前状态不可付款')
-    const image = field(ctx, 'pay_image').trim()
-    if (!image) return refuse('请上传付款截图')
+    const address = field(ctx, 'pay_image').trim()
+    if (!address) return refuse('请上传付款截图')
+    const image = ownPicture(ctx, address)
+    if (image === null) return refuse('付款截图无效')
     const paywayId = field(ctx, 'payway_id')
     if (!paywayId) return refuse('请选择收款方式')
     const payway = paywaysOf(ctx.state, trade.seller_id).find((p) => String(p.id) === paywayId)
@@ -393,11 +413,13 @@ export function register(r: Router): void {
     if (!open) return refuse('订单当前状态不可申诉')
     const text = field(ctx, 'text').trim()
     if (!text) return refuse('请填写申诉理由')
-    const images = list(ctx, 'images').map((url) => url.trim())
-    if (images.length > MAX_APPEAL_IMAGES) return refuse(`最多上传${MAX_APPEAL_IMAGES}张图片`)
-    if (images.some((url) => url === '')) return refuse('图片地址无效')
+    if (longer(text, APPEAL_TEXT_MAX)) return refuse(`申诉理由不能超过${APPEAL_TEXT_MAX}个字`)
+    const addresses = list(ctx, 'images').map((url) => url.trim())
+    if (addresses.length > MAX_APPEAL_IMAGES) return refuse(`最多上传${MAX_APPEAL_IMAGES}张图片`)
+    const images = addresses.map((url) => ownPicture(ctx, url))
+    if (images.some((path) => path === null)) return refuse('图片地址无效')
     if (trade.appeals.some((a) => a.member_id === m.id)) return refuse('您已提交申诉,请耐心等待处理')
-    trade.appeals.push({ member_id: m.id, text, images, createtime: nowSeconds() })
+    trade.appeals.push({ member_id: m.id, text, images: images as string[], createtime: nowSeconds() })
     return ok(null, '申诉已提交')
   })
 }

@@ -15,6 +15,7 @@ import * as pay from './pay.ts'
 import * as payway from './payway.ts'
 import * as share from './share.ts'
 import * as shop from './shop.ts'
+import * as shop_orders from './shop_orders.ts'
 import * as signin from './signin.ts'
 import * as sms from './sms.ts'
 import * as user from './user.ts'
@@ -44,4 +45,5 @@ export const families: Record<string, Family> = {
   pay,
   loans,
   shop,
+  shop_orders,
 }

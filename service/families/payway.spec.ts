@@ -21,8 +21,10 @@ let demo: Member
 let author: Member
 
 beforeEach(() => {
-  ;({ state, call, demo } = testService())
+  const svc = testService()
+  ;({ state, call, demo } = svc)
   author = memberByMobile(state, DEMO_AUTHOR.mobile)!
+  svc.picture('d4.png', author)
 })
 
 const listOf = async (m: Member) => (await call<{ list: Payway[] }>('api/payway/index', {}, m)).data.list
@@ -38,7 +40,7 @@ const wechat = {
   pay_way: 'wechat',
   name: '墨香',
   account: 'moxiang',
-  payment_code: 'http://svc/uploads/wx.png',
+  payment_code: 'http://svc/uploads/d4.png',
 }
 
 describe('receiving accounts', () => {

@@ -1,7 +1,8 @@
 /** Receiving accounts: where buyers on the market pay a seller. At most one of each kind per member. */
-import { absUrl, field, ok, refuse, requireMember, type Ctx, type Router } from '../api.ts'
+import { absUrl, field, longer, ok, refuse, requireMember, type Ctx, type Router } from '../api.ts'
 import { DEMO_PAYWAYS, demoQrSvg, type SeedPayKind } from '../seed/market.ts'
 import type { State } from '../state.ts'
+import { ownPicture } from './common.ts'
 
 export type PayKind = SeedPayKind
 export const PAY_KINDS: readonly PayKind[] = ['unionpay', 'alipay', 'wechat']
@@ -54,7 +55,12 @@ const isKind = (text: string): text is PayKind => (PAY_KINDS as readonly string[
 export function seed(state: State): void {
   state.payways = []
   for (const p of DEMO_PAYWAYS) {
-    if (p.qr) state.uploads.set(p.qr, { type: 'image/svg+xml', data: Buffer.from(demoQrSvg(p.qr)) })
+    if (p.qr)
+      state.uploads.set(p.qr, {
+        type: 'image/svg+xml',
+        data: Buffer.from(demoQrSvg(p.qr)),
+        owner: p.memberId,
+      })
     state.payways.push({
       id: state.nextId(),
       member_id: p.memberId,
@@ -83,8 +89,11 @@ export function register(r: Router): void {
     const account = field(ctx, 'account').trim()
     const bank = kind === 'unionpay' ? field(ctx, 'account_bank').trim() : ''
     const branch = kind === 'unionpay' ? field(ctx, 'bank_branch').trim() : ''
-    const code = kind === 'unionpay' ? '' : field(ctx, 'payment_code').trim()
-    if (!name || !account || (kind === 'unionpay' ? !bank : !code)) return refuse(INCOMPLETE_MSG)
+    const codeAddress = kind === 'unionpay' ? '' : field(ctx, 'payment_code').trim()
+    if (!name || !account || (kind === 'unionpay' ? !bank : !codeAddress)) return refuse(INCOMPLETE_MSG)
+    if (longer(name, 20)) return refuse('姓名不能超过20个字')
+    if (longer(account, 50)) return refuse('账号不能超过50个字')
+    if (longer(bank, 30) || longer(branch, 50)) return refuse('开户行不能超过30个字,支行不能超过50个字')
 
     const own = paywaysOf(ctx.state, m.id)
     const editId = field(ctx, 'edit_id')
@@ -96,6 +105,9 @@ export function register(r: Router): void {
     } else if (own.some((p) => p.pay_type === kind)) {
       return refuse('该收款方式已添加')
     }
+    // a QR code is one of our uploads, or the one the account holds already
+    const code = codeAddress && ownPicture(ctx, codeAddress, record ? [record.payment_code] : [])
+    if (code === null) return refuse('收款码图片无效')
     const fields = {
       true_name: name,
       account_num: account,

@@ -36,7 +36,7 @@ type FeedPage = {
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 /** an upload as `api/common/upload` keeps it, and the address it answered */
 function upload(name: string): string {
-  state.uploads.set(name, { type: 'image/png', data: PNG })
+  state.uploads.set(name, { type: 'image/png', data: PNG, owner: 1001 })
   return `http://svc/uploads/${name}`
 }
 

@@ -1,11 +1,12 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { SignInNeeded } from '../api.ts'
 import { DEMO_NEWCOMER, DEMO_PAYPASS } from '../seed.ts'
 import { HOSTILE_GOODS_ID } from '../seed/shop.ts'
-import { memberByMobile, type Member, type State } from '../state.ts'
+import { memberByMobile, nowSeconds, type Member, type State } from '../state.ts'
+import { timeText } from './capital.ts'
 import { testService, type TestService } from '../testing.ts'
-import { shopOf, testSeed } from './shop.ts'
+import { shopOf, testSeed, UNPAID_HOLD_S, UNPAID_MAX } from './shop.ts'
 
 let state: State
 let router: TestService['router']
@@ -283,6 +284,31 @@ describe('orders', () => {
     })
   })
 
+  it('gives back the stock of an order left unpaid past the hold, and refuses to take its payment', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const stock = goodsOf(26).stock
+      const id = await place(26, 2)
+      vi.setSystemTime(Date.now() + (UNPAID_HOLD_S - 1) * 1000)
+      expect(goodsOf(26).stock).toBe(stock - 2)
+      vi.setSystemTime(Date.now() + 1000)
+      expect((await call<{ num: number }>('api/shop/detail', { gid: '26' })).data.num).toBe(stock)
+      expect(await pay(id)).toMatchObject({ code: 0, msg: '订单已支付或已取消' })
+      expect(orderOf(id).status).toBe(5)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('lets a member without balance hold no more than a few unpaid orders’ stock', async () => {
+    await addAddress(newcomer)
+    const ids: number[] = []
+    for (const gid of [21, 22, 23, 24, 25]) ids.push(await place(gid, goodsOf(gid).stock, newcomer))
+    const held = shopOf(state).orders.filter((o) => o.member_id === newcomer.id && o.status === 0)
+    expect(held.map((o) => o.id)).toEqual(ids.slice(-UNPAID_MAX))
+    expect([21, 22].map((gid) => goodsOf(gid).stock)).not.toContain(0)
+  })
+
   it('holds stock for unpaid orders and gives it back on cancelling', async () => {
     const { data } = await call<Page<AddressRow>>('api/shop/getaddress', {})
     const order = (gid: string, num: string) =>
@@ -405,6 +431,25 @@ describe('orders', () => {
       (await call<{ list: Page<OrderRow> }>('api/shop/orderlist', { page: '1', type: '0' }, other)).data.list
         .data,
     ).toEqual([])
+  })
+
+  it('dates the tracking of an order shipped soon after its payment after the payment, newest first', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const id = await place(3, 1)
+    try {
+      expect((await pay(id)).code).toBe(1)
+      vi.setSystemTime(Date.now() + 10 * 60 * 1000)
+      testSeed(state, { ship: id })
+      const times = orderOf(id).express!.list.map((e) => e.datetime)
+      expect(times).toEqual([...times].sort().reverse())
+      expect(times.at(-1)! >= timeText(orderOf(id).paytime)).toBe(true)
+      expect(times[0]).toBe(timeText(nowSeconds()))
+    } finally {
+      vi.useRealTimers()
+    }
+    // and the seeded ones: every event after its order
+    for (const o of shopOf(state).orders.filter((x) => x.express && x.id !== id))
+      for (const e of o.express!.list) expect(e.datetime > timeText(o.createtime)).toBe(true)
   })
 
   it('ships only a paid order from the test seed', async () => {

@@ -1,9 +1,21 @@
 /**
- * The shop: banners, goods with their reviews, favourites and delivery addresses. Orders, payment and
- * reviews of orders are in shop_orders.ts. Prices are kept as the plain decimals they were written in and
+ * The shop: banners, goods with their reviews, favourites, delivery addresses and the order records. The
+ * paths of orders, payment and reviews of orders are in shop_orders.ts. Prices are kept as the plain decimals they were written in and
  * summed in exact cents.
  */
-import { absUrl, field, num, ok, page, paged, refuse, requireMember, type Ctx, type Router } from '../api.ts'
+import {
+  absUrl,
+  field,
+  longer,
+  num,
+  ok,
+  page,
+  paged,
+  refuse,
+  requireMember,
+  type Ctx,
+  type Router,
+} from '../api.ts'
 import { parseAmount, toCents } from '../amount.ts'
 import { DEMO_MEMBER } from '../seed.ts'
 import {
@@ -20,7 +32,7 @@ import {
   TRACKING_EVENTS,
 } from '../seed/shop.ts'
 import { memberByMobile, nowSeconds, type Member, type State } from '../state.ts'
-import { registerOrders, shipOrder, type Order } from './shop_orders.ts'
+import { timeText } from './capital.ts'
 
 export const GOODS_PAGE_SIZE = 10
 export const COMMENT_PAGE_SIZE = 10
@@ -67,6 +79,71 @@ export interface Address {
   address: string
   is_default: 0 | 1
   createtime: number
+}
+
+/** 0 awaiting payment, 1 paid, 2 shipped, 3 received, 4 reviewed (completed), 5 cancelled */
+export type OrderStatus = 0 | 1 | 2 | 3 | 4 | 5
+
+export interface Express {
+  company: string
+  no: string
+  list: { remark: string; datetime: string }[]
+}
+
+export interface Order {
+  id: number
+  order_sn: string
+  member_id: number
+  goods_id: number
+  goods_image: string
+  good_name: string
+  /** unit price and freight as the goods had them when ordered */
+  price: string
+  freight: string
+  num: number
+  /** total in cents */
+  amount: number
+  status: OrderStatus
+  /** a copy: later edits of the address do not move a placed order */
+  address: Address
+  createtime: number
+  paytime: number
+  express: Express | null
+}
+
+/**
+ * Ships a paid order: events are given newest first, the newest at `at`, spaced at most an hour apart and
+ * all after the payment, however soon after it the order ships.
+ */
+export function shipOrder(
+  order: Order,
+  p: { company: string; no: string; events: string[]; at: number },
+): void {
+  const gap = Math.max(0, Math.min(3600, Math.floor((p.at - order.paytime) / Math.max(1, p.events.length))))
+  order.status = 2
+  order.express = {
+    company: p.company,
+    no: p.no,
+    list: p.events.map((remark, i) => ({ remark, datetime: timeText(p.at - i * gap) })),
+  }
+}
+
+/** how long an unpaid order holds its pieces (seconds); the README says so */
+export const UNPAID_HOLD_S = 30 * 60
+/** unpaid orders one member may hold: a new one past it cancels the oldest */
+export const UNPAID_MAX = 3
+
+/** Cancels an unpaid order and gives its pieces back. */
+export function cancelUnpaid(state: State, order: Order): void {
+  order.status = 5
+  const goods = goodsById(state, String(order.goods_id))
+  if (goods) goods.stock += order.num
+}
+
+/** Cancels the orders left unpaid past the hold, so that their pieces can be sold again. */
+export function releaseUnpaid(state: State, now = nowSeconds()): void {
+  for (const o of shopOf(state).orders)
+    if (o.status === 0 && now - o.createtime >= UNPAID_HOLD_S) cancelUnpaid(state, o)
 }
 
 export interface ShopSlice {
@@ -217,7 +294,7 @@ function seedOrder(
     company: TRACKING_COMPANY,
     no: `SX${order.id}`,
     events: TRACKING_EVENTS,
-    at: createtime + 3600,
+    at: createtime + 86400,
   })
   return order
 }
@@ -328,6 +405,17 @@ function makeDefault(state: State, m: Member, a: Address): void {
 }
 
 const ADDRESS_FIELDS = ['province', 'city', 'area', 'address', 'linkman', 'mobile'] as const
+/** the longest each field may be, and its name in a refusal */
+const ADDRESS_LIMITS: Record<(typeof ADDRESS_FIELDS)[number], [number, string]> = {
+  province: [20, '省份'],
+  city: [20, '城市'],
+  area: [20, '区县'],
+  address: [100, '详细地址'],
+  linkman: [20, '收货人'],
+  mobile: [20, '手机号'],
+}
+/** addresses one member may keep */
+export const ADDRESS_MAX = 20
 
 /**
  * Test seed. `ship` ships a paid order (an order id, or true for the newest paid order of the member
@@ -370,6 +458,7 @@ export function register(r: Router): void {
 
   r.post('api/shop/detail', (ctx) => {
     const m = requireMember(ctx)
+    releaseUnpaid(ctx.state)
     const x = goodsById(ctx.state, field(ctx, 'gid'))
     if (!x) return refuse('商品不存在')
     const reviews = reviewsOf(ctx.state, x.id)
@@ -452,6 +541,10 @@ export function register(r: Router): void {
       ADDRESS_FIELDS.map((name) => [name, field(ctx, name).trim()]),
     ) as Record<(typeof ADDRESS_FIELDS)[number], string>
     if (ADDRESS_FIELDS.some((name) => values[name] === '')) return refuse('请输入完整的信息')
+    for (const name of ADDRESS_FIELDS) {
+      const [max, label] = ADDRESS_LIMITS[name]
+      if (longer(values[name], max)) return refuse(`${label}不能超过${max}个字`)
+    }
     const wantsDefault = field(ctx, 'default') === '1'
     let a: Address | undefined
     if (field(ctx, 'address_id') !== '') {
@@ -461,6 +554,7 @@ export function register(r: Router): void {
       // the form's switch is the member's word: off takes the default away
       if (!wantsDefault) a.is_default = 0
     } else {
+      if (addressesOf(ctx.state, m).length >= ADDRESS_MAX) return refuse(`最多保存${ADDRESS_MAX}个收货地址`)
       a = { ...values, id: ctx.state.nextId(), member_id: m.id, is_default: 0, createtime: nowSeconds() }
       shopOf(ctx.state).addresses.push(a)
     }
@@ -476,6 +570,4 @@ export function register(r: Router): void {
     shop.addresses = shop.addresses.filter((x) => x !== a)
     return ok(null, '删除成功')
   })
-
-  registerOrders(r)
 }

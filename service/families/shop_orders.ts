@@ -1,20 +1,43 @@
 /**
- * Shop orders: one goods item per order, paid in 益力值 with the trade password, shipped (by the test
- * seed), received, reviewed once, cancelled while unpaid and deleted when done.
+ * The paths of shop orders: one goods item per order, paid in 益力值 with the trade password, shipped (by
+ * the test seed), received, reviewed once, cancelled while unpaid and deleted when done. The order record
+ * itself is the shop's (shop.ts).
  */
-import { absUrl, field, num, ok, page, paged, refuse, requireMember, type Ctx, type Router } from '../api.ts'
+import {
+  absUrl,
+  field,
+  longer,
+  num,
+  ok,
+  page,
+  paged,
+  refuse,
+  requireMember,
+  type Ctx,
+  type Router,
+} from '../api.ts'
 import { toCents } from '../amount.ts'
 import { checkPaypass } from '../passwords.ts'
 import { PAY_TYPE_TEXT } from '../seed/shop.ts'
 import { move, nowSeconds, type Member } from '../state.ts'
 import { timeText } from './capital.ts'
-import { addressRow, centsText, goodsById, ownAddress, placeOrder, shopOf, type Address } from './shop.ts'
+import {
+  addressRow,
+  cancelUnpaid,
+  centsText,
+  goodsById,
+  ownAddress,
+  placeOrder,
+  releaseUnpaid,
+  shopOf,
+  UNPAID_MAX,
+  type Order,
+  type OrderStatus,
+} from './shop.ts'
 
 export const ORDER_PAGE_SIZE = 10
 export const SHOP_PAY_TITLE = '商城购物'
-
-/** 0 awaiting payment, 1 paid, 2 shipped, 3 received, 4 reviewed (completed), 5 cancelled */
-export type OrderStatus = 0 | 1 | 2 | 3 | 4 | 5
+export const REVIEW_MAX = 500
 
 export const STATUS_TEXT: Record<OrderStatus, string> = {
   0: '待付款',
@@ -27,46 +50,6 @@ export const STATUS_TEXT: Record<OrderStatus, string> = {
 
 /** the statuses each list type shows; 0 shows them all */
 const LIST_TYPES: Record<number, OrderStatus[]> = { 1: [0], 2: [1], 3: [2], 4: [3], 5: [4] }
-
-export interface Express {
-  company: string
-  no: string
-  list: { remark: string; datetime: string }[]
-}
-
-export interface Order {
-  id: number
-  order_sn: string
-  member_id: number
-  goods_id: number
-  goods_image: string
-  good_name: string
-  /** unit price and freight as the goods had them when ordered */
-  price: string
-  freight: string
-  num: number
-  /** total in cents */
-  amount: number
-  status: OrderStatus
-  /** a copy: later edits of the address do not move a placed order */
-  address: Address
-  createtime: number
-  paytime: number
-  express: Express | null
-}
-
-/** Ships a paid order: events are given newest first and spaced an hour apart, ending at `at`. */
-export function shipOrder(
-  order: Order,
-  p: { company: string; no: string; events: string[]; at: number },
-): void {
-  order.status = 2
-  order.express = {
-    company: p.company,
-    no: p.no,
-    list: p.events.map((remark, i) => ({ remark, datetime: timeText(p.at - i * 3600) })),
-  }
-}
 
 function orderRow(ctx: Ctx, o: Order) {
   return {
@@ -89,6 +72,7 @@ function orderRow(ctx: Ctx, o: Order) {
 }
 
 function ownOrder(ctx: Ctx, m: Member): Order | undefined {
+  releaseUnpaid(ctx.state)
   const id = field(ctx, 'orderid')
   return shopOf(ctx.state).orders.find((o) => o.member_id === m.id && String(o.id) === id)
 }
@@ -96,7 +80,7 @@ function ownOrder(ctx: Ctx, m: Member): Order | undefined {
 /** a whole number of pieces, at least one, written plainly */
 const QUANTITY = /^[1-9]\d*$/
 
-export function registerOrders(r: Router): void {
+export function register(r: Router): void {
   r.post('api/shop/order', (ctx) => {
     const m = requireMember(ctx)
     const goods = goodsById(ctx.state, field(ctx, 'gid'))
@@ -105,6 +89,10 @@ export function registerOrders(r: Router): void {
     if (!address) return refuse('请选择收货地址')
     if (!QUANTITY.test(field(ctx, 'num'))) return refuse('购买数量最小为1')
     const num = Number(field(ctx, 'num'))
+    releaseUnpaid(ctx.state)
+    // past a few unpaid orders the oldest gives its pieces back: nobody holds the stock with orders never paid
+    const unpaid = shopOf(ctx.state).orders.filter((o) => o.member_id === m.id && o.status === 0)
+    for (const o of unpaid.slice(0, Math.max(0, unpaid.length - UNPAID_MAX + 1))) cancelUnpaid(ctx.state, o)
     if (num > goods.stock) return refuse('库存不足')
     // the pieces are held for the order until it is cancelled
     goods.stock -= num
@@ -134,6 +122,7 @@ export function registerOrders(r: Router): void {
 
   r.post('api/shop/orderlist', (ctx) => {
     const m = requireMember(ctx)
+    releaseUnpaid(ctx.state)
     const statuses = LIST_TYPES[num(ctx, 'type')]
     const rows = shopOf(ctx.state)
       .orders.filter((o) => o.member_id === m.id && (!statuses || statuses.includes(o.status)))
@@ -163,9 +152,7 @@ export function registerOrders(r: Router): void {
     const order = ownOrder(ctx, m)
     if (!order) return refuse('订单不存在')
     if (order.status !== 0) return refuse('只能取消未付款的订单')
-    order.status = 5
-    const goods = goodsById(ctx.state, String(order.goods_id))
-    if (goods) goods.stock += order.num
+    cancelUnpaid(ctx.state, order)
     return ok(null, '取消成功')
   })
 
@@ -197,6 +184,7 @@ export function registerOrders(r: Router): void {
     if (order.status !== 3) return refuse('确认收货后才能评价')
     const content = field(ctx, 'content')
     if (content.trim() === '') return refuse('请输入评价内容!')
+    if (longer(content, REVIEW_MAX)) return refuse(`评价内容不能超过${REVIEW_MAX}个字`)
     order.status = 4
     shopOf(ctx.state).reviews.push({
       id: ctx.state.nextId(),

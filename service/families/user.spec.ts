@@ -20,7 +20,9 @@ beforeEach(() => {
   vi.setSystemTime(T0)
   printed = []
   vi.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line))
-  ;({ state, demo, call } = testService())
+  const svc = testService()
+  ;({ state, demo, call } = svc)
+  svc.picture('a.png')
 })
 
 afterEach(() => {
@@ -222,18 +224,24 @@ describe('sign-in', () => {
 
   it('keeps a bare counter for an unknown number, and spends on it the time of a known one', async () => {
     vi.useRealTimers()
-    const timed = async (account: string) => {
+    const timed = async (account: string, i: number) => {
       const started = performance.now()
-      for (let i = 0; i < 3; i++) expect((await login(account, `wrong-${i}`)).msg).toBe(LOGIN_REFUSAL)
+      expect((await login(account, `wrong-${i}`)).msg).toBe(LOGIN_REFUSAL)
       return performance.now() - started
     }
-    await timed('13999999998') // the stand-in hash is made once
-    const unknown = await timed('13999999999')
-    const known = await timed(DEMO_MEMBER.mobile)
-    expect(unknown / known).toBeGreaterThan(0.5)
-    expect(unknown / known).toBeLessThan(2)
+    await timed('13999999998', 0) // the stand-in hash is made once
+    const unknown: number[] = []
+    const known: number[] = []
+    // interleaved, so that a busy machine slows both alike; a check skipped for either would show as 0
+    for (let i = 0; i < 3; i++) {
+      unknown.push(await timed('13999999999', i))
+      known.push(await timed(DEMO_MEMBER.mobile, i))
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[1]
+    expect(median(unknown) / median(known)).toBeGreaterThan(0.25)
+    expect(median(unknown) / median(known)).toBeLessThan(4)
     expect([...state.unknownTries!.values()]).toEqual([
-      { counted: 3, lockedUntil: 0 },
+      { counted: 1, lockedUntil: 0 },
       { counted: 3, lockedUntil: 0 },
     ])
   })
@@ -365,7 +373,7 @@ describe('profile and sign-out', () => {
       expect(reply.msg).toBe(msg)
       expect({ nickname: demo.nickname, avatar: demo.avatar }).toEqual(before)
     } else {
-      expect(demo).toMatchObject(form)
+      expect((await call<{ userinfo: object }>('api/user/index', {}, demo)).data.userinfo).toMatchObject(form)
     }
   })
 

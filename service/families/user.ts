@@ -3,6 +3,7 @@ import { absUrl, field, ok, refuse, requireMember, type Ctx, type Reply, type Ro
 import { clearTries, hashSecretAsync, verifySecret, verifyUnknown } from '../passwords.ts'
 import { newToken } from '../secret.ts'
 import { newMember } from '../seed.ts'
+import { ownPicture } from './common.ts'
 import { takeSmsCode } from '../sms.ts'
 import { memberById, memberByMobile, nowSeconds, type Member, type State } from '../state.ts'
 
@@ -173,9 +174,10 @@ export function register(r: Router): void {
     if (nickname === undefined && avatar === undefined) return refuse('请选择要修改的资料')
     if (nickname !== undefined && nickname === '') return refuse('请输入昵称')
     if (nickname !== undefined && nickname.length > NICKNAME_MAX) return refuse('不得超过12字符!')
-    if (avatar !== undefined && !/^https?:\/\/[^\s"'<>]+$/i.test(avatar)) return refuse('头像地址无效')
+    const picture = avatar === undefined ? undefined : ownPicture(ctx, avatar)
+    if (picture === null) return refuse('头像地址无效')
     if (nickname !== undefined) m.nickname = nickname
-    if (avatar !== undefined) m.avatar = avatar
+    if (picture !== undefined) m.avatar = picture
     return ok(null, '修改成功')
   })
 

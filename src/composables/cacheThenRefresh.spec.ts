@@ -60,6 +60,47 @@ describe('cacheThenRefresh', () => {
     expect(JSON.parse(localStorage.getItem('academyUserInfo')!)).toEqual(member('cached'))
   })
 
+  it.each([
+    [
+      'a cache that is no list: only the answer shows',
+      '"x"',
+      [notice('fresh')],
+      [['fresh']],
+      [notice('fresh')],
+    ],
+    [
+      'an answer that is no list: the cache stays, shown and stored',
+      JSON.stringify([notice('cached')]),
+      'x',
+      [['cached']],
+      [notice('cached')],
+    ],
+    [
+      'null rows, cached and answered, are left out',
+      JSON.stringify([null, notice('cached')]),
+      [notice('fresh'), null],
+      [['cached'], ['fresh']],
+      [notice('fresh')],
+    ],
+  ])('%s', async (_name, cached, answer, shown, stored) => {
+    for (const read of ['sync', 'async'] as const) {
+      localStorage.setItem('announcements', cached)
+      const seen: string[][] = []
+      await cacheThenRefresh({
+        key: 'announcements',
+        read,
+        // the cache read goes first
+        fetch: async () => (await tick(), await tick(), answer as AnnouncementBrief[]),
+        apply: (list) => seen.push(list.map((n) => n.title)),
+      })
+      // an async read's write-back lands in a later task
+      await tick()
+      await tick()
+      expect(seen, read).toEqual(shown)
+      expect(JSON.parse(localStorage.getItem('announcements')!), read).toEqual(stored)
+    }
+  })
+
   it.each(['sync', 'async'] as const)(
     'changes nothing, shown or stored, when the answer has no record (%s read)',
     async (read) => {

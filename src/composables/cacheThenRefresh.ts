@@ -1,5 +1,6 @@
 import { storage } from '@/platform'
 import type { StorageKey, StorageValues } from '@/platform/storage'
+import { wellFormed } from '@/utils/payload'
 
 export interface CacheThenRefresh<K extends StorageKey> {
   /** storage key of the cached record */
@@ -14,7 +15,8 @@ export interface CacheThenRefresh<K extends StorageKey> {
 /**
  * Shows the cached record, then the service's answer, which always wins: a cache read that completes
  * after the answer is not applied. The answer is written back without waiting for the storage. An answer
- * without a record changes nothing, on screen or in storage, as a refusal does.
+ * without a record changes nothing, on screen or in storage, as a refusal does; so does a cache or an answer
+ * that is not a record or a list. Lists come without their null rows.
  */
 export async function cacheThenRefresh<K extends StorageKey>({
   key,
@@ -24,18 +26,19 @@ export async function cacheThenRefresh<K extends StorageKey>({
 }: CacheThenRefresh<K>): Promise<void> {
   let answered = false
   if (read === 'sync') {
-    const cached = storage.getSync(key)
-    if (cached !== undefined && cached !== null) apply(cached)
+    const cached = wellFormed<StorageValues[K]>(storage.getSync(key))
+    if (cached !== undefined) apply(cached)
   } else {
     storage.get(key).then(
-      (cached) => {
-        if (!answered && cached !== undefined && cached !== null) apply(cached)
+      (stored) => {
+        const cached = wellFormed<StorageValues[K]>(stored)
+        if (!answered && cached !== undefined) apply(cached)
       },
       () => undefined,
     )
   }
-  const record = await fetch()
-  if (record === undefined || record === null) return
+  const record = wellFormed<StorageValues[K]>(await fetch())
+  if (record === undefined) return
   answered = true
   if (read === 'sync') storage.setSync(key, record)
   else void storage.set(key, record).catch(() => undefined)

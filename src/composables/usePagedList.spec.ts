@@ -86,19 +86,64 @@ describe('usePagedList', () => {
     expect(s.pending.map((p) => p.page)).toEqual([1, 2])
   })
 
-  it('clears the loading state after a refusal and asks the same page again', async () => {
+  it('clears the loading state after a refusal, shows the footer of a short list, and asks the same page again', async () => {
     const s = fakeService()
     const list = usePagedList(s.fetchPage, { threshold: 5 })
     void list.reload()
     s.answer(0, [1])
     await tick()
+    expect(list.showFooter.value).toBe(false)
     void list.loadMore()
     s.pending[1].reject(undefined)
     await tick()
     expect(list.loading.value).toBe(false)
     expect(list.status.value).toBe('more')
+    // one row cannot scroll: the footer is where the page is asked again
+    expect(list.showFooter.value).toBe(true)
     void list.loadMore()
     expect(s.pending.map((p) => p.page)).toEqual([1, 2, 2])
+    s.answer(2, [2])
+    await tick()
+    expect(list.showFooter.value).toBe(false)
+  })
+
+  it('reads as answered only once page 1 of the current query has come', async () => {
+    const s = fakeService()
+    const list = usePagedList(s.fetchPage, { threshold: 5 })
+    void list.reload()
+    expect(list.answered.value).toBe(false)
+    s.pending[0].reject(undefined)
+    await tick()
+    expect([list.answered.value, list.refused.value]).toEqual([false, true])
+    void list.loadMore()
+    s.answer(1, [])
+    await tick()
+    expect(list.answered.value).toBe(true)
+    void list.reload()
+    expect(list.answered.value).toBe(false)
+    s.answer(2, [])
+    await tick()
+    list.clear()
+    expect(list.answered.value).toBe(false)
+  })
+
+  it.each<[string, unknown, number[], number]>([
+    ['a success without a page changes nothing', undefined, [1, 2], 1],
+    ['a page that is no record changes nothing', 'x', [1, 2], 1],
+    ['null rows are left out', { data: [null, 3, undefined], current_page: 1, last_page: 3 }, [3], 2],
+  ])('a reload answered: %s; the list asks on', async (_name, answer, rows, next) => {
+    const s = fakeService()
+    const list = usePagedList(s.fetchPage, { threshold: 5 })
+    void list.reload()
+    s.answer(0, [1, 2])
+    await tick()
+    void list.reload()
+    s.pending[1].resolve(answer as PagedList<number>)
+    await tick()
+    expect(list.rows.value).toEqual(rows)
+    expect([list.loading.value, list.status.value]).toEqual([false, 'more'])
+    void list.loadMore()
+    expect(s.pending.map((p) => p.page)).toEqual([1, 1, next])
   })
 
   it('a page whose call is abandoned (HTTP 500) releases the list, and the page is asked again', async () => {
@@ -110,7 +155,7 @@ describe('usePagedList', () => {
     const asked = list.loadMore()
     s.pending[1].call.onAbandon()
     await asked
-    expect([list.loading.value, list.status.value]).toEqual([false, 'more'])
+    expect([list.loading.value, list.status.value, list.showFooter.value]).toEqual([false, 'more', true])
     void list.loadMore()
     s.answer(2, [2])
     await tick()

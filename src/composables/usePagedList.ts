@@ -1,6 +1,7 @@
 import { computed, nextTick, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { useFillCheck } from '@/platform'
 import type { PagedList } from '@/types/api'
+import { isRecord } from '@/utils/payload'
 
 import type { LoadStatus } from '@/platform/widgets/load-more/types'
 
@@ -13,6 +14,11 @@ export interface PagedListState<T> {
   lastPage: Ref<number>
   /** a list request is out */
   loading: Ref<boolean>
+  /** page 1 of the current query has come: only then do no rows mean an empty list */
+  answered: Ref<boolean>
+  /** the last page asked did not come; the footer then offers to ask it again */
+  refused: Ref<boolean>
+  /** past the threshold, or after a page that did not come, so that a list too short to scroll can ask again */
   showFooter: ComputedRef<boolean>
   /** page 1, replacing the rows once it arrives */
   reload(): Promise<void>
@@ -38,14 +44,20 @@ const ABANDONED = Symbol('abandoned')
  */
 export function usePagedList<T>(
   fetchPage: (page: number, call: PageCall) => Promise<PagedList<T> | undefined>,
-  options: { threshold: number },
+  options: {
+    threshold: number
+    /** the list's own scroll box, for a list in a sheet or a box of its own; the screen's when left out */
+    box?: Readonly<Ref<HTMLElement | null | undefined>>
+  },
 ): PagedListState<T> {
-  const filled = useFillCheck()
+  const filled = useFillCheck(options.box)
   const rows = shallowRef<T[]>([])
   const status = ref<LoadStatus>('more')
   const currentPage = ref(1)
   const lastPage = ref(0)
   const loading = ref(false)
+  const answered = ref(false)
+  const refused = ref(false)
   let generation = 0
   let latestAsk = 0
   // a reload whose page 1 has not arrived: the rows and counters shown belong to the query before it
@@ -53,13 +65,17 @@ export function usePagedList<T>(
 
   async function ask(page: number, gen: number): Promise<void> {
     loading.value = true
+    refused.value = false
     const me = ++latestAsk
+    let arrived = false
+    // an answer came, even one that changes nothing
+    let came = false
     const settle = (): void => {
       if (gen !== generation || me !== latestAsk) return
       loading.value = false
+      refused.value = !came
       if (status.value === 'loading') status.value = 'more'
     }
-    let arrived = false
     // an abandoned call never completes; this ask ends with it, so that whoever awaits a reload is not held
     let abandon = (): void => undefined
     const abandoned = new Promise<typeof ABANDONED>((resolve) => {
@@ -67,13 +83,22 @@ export function usePagedList<T>(
     })
     try {
       const answer = await Promise.race([fetchPage(page, { onAbandon: abandon }), abandoned])
-      // no page (a refusal, a failure, a success without its list): the same page can be asked again
-      if (answer === ABANDONED || answer === undefined || gen !== generation) return
+      if (answer === ABANDONED || gen !== generation) return
+      // no page (a refusal, a failure, a success without its list, an answer that is no page) changes
+      // nothing, and the same page can be asked again
+      if (!isRecord(answer)) return
+      came = true
       // a page asked again after a server error is not appended twice
       if (page > 1 && page <= currentPage.value) return
-      const got = Array.isArray(answer?.data) ? answer.data : []
+      // a null row is no row
+      const got = Array.isArray(answer.data)
+        ? answer.data.filter((row) => row !== null && row !== undefined)
+        : []
       rows.value = page === 1 ? got : [...rows.value, ...got]
-      if (page === 1) pageOneDue = false
+      if (page === 1) {
+        pageOneDue = false
+        answered.value = true
+      }
       currentPage.value = Number(answer.current_page) || page
       lastPage.value = Number(answer.last_page) || 0
       status.value = 'more'
@@ -108,16 +133,21 @@ export function usePagedList<T>(
     currentPage,
     lastPage,
     loading,
-    showFooter: computed(() => rows.value.length > options.threshold),
+    answered,
+    refused,
+    showFooter: computed(() => rows.value.length > options.threshold || refused.value),
     reload() {
       generation++
       pageOneDue = true
+      answered.value = false
       return ask(1, generation)
     },
     loadMore,
     clear() {
       generation++
       pageOneDue = false
+      answered.value = false
+      refused.value = false
       rows.value = []
       currentPage.value = 1
       lastPage.value = 0

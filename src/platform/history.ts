@@ -1,5 +1,5 @@
 import { navState, nav, onNavChange } from './nav'
-import { formatUrl, resolveUrl } from './route'
+import { resolveUrl, routeUrl } from './route'
 import { isRoute } from './pages'
 import { hashRoute } from './device'
 
@@ -22,7 +22,7 @@ function depth(): number {
 
 function hashOf(index: number): string {
   const entry = navState.stack[index]
-  return `#/${formatUrl(entry.route, entry.query)}`
+  return `#/${routeUrl(entry.route, entry.query)}`
 }
 
 function go(delta: number): Promise<void> {

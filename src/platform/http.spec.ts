@@ -120,3 +120,36 @@ describe('startAhead', () => {
     expect(requests).toHaveBeenCalledTimes(sent ? 1 : 0)
   })
 })
+
+describe('the time limit', () => {
+  afterEach(() => {
+    delete (globalThis as Record<string, unknown>).tavimoRequestTimeLimitMs
+  })
+
+  it.each<[string, number | undefined, number | undefined, number]>([
+    ['the usual limit', undefined, undefined, 60_000],
+    ['a request’s own limit', undefined, 120_000, 120_000],
+    ['the limit set for the run, over a request’s own', 500, 120_000, 500],
+  ])('a request that never answers fails after %s', async (_name, setting, own, ms) => {
+    vi.useFakeTimers()
+    if (setting !== undefined) (globalThis as Record<string, unknown>).tavimoRequestTimeLimitMs = setting
+    fetch.mockImplementation(
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+        ),
+    )
+    const http = await load()
+    const outcome = http.request({ ...REQ, timeLimitMs: own }).then(
+      () => 'answered',
+      () => 'failed',
+    )
+    await vi.advanceTimersByTimeAsync(ms - 1)
+    let settled = ''
+    void outcome.then((v) => (settled = v))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(settled).toBe('')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await outcome).toBe('failed')
+  })
+})

@@ -14,6 +14,32 @@ export interface HttpRequest {
   body?: string | FormData
   /** let the request outlive the page (a report sent while the page closes) */
   keepalive?: boolean
+  /** the time limit of this request, when it is not the usual one (an upload) */
+  timeLimitMs?: number
+}
+
+/** The time limit a phone platform puts on a request; past it the request fails as a lost connection does. */
+export const REQUEST_TIME_LIMIT_MS = 60_000
+
+/** Set by a script that runs before the app (a browser test's shorter limit): `globalThis[TIME_LIMIT_SETTING] = ms`. */
+export const TIME_LIMIT_SETTING = 'tavimoRequestTimeLimitMs'
+
+function timeLimitOf(req: HttpRequest): number {
+  // a limit set for the run stands for every request, uploads included
+  const set = (globalThis as Record<string, unknown>)[TIME_LIMIT_SETTING]
+  if (typeof set === 'number' && set > 0) return set
+  return req.timeLimitMs ?? REQUEST_TIME_LIMIT_MS
+}
+
+/** The request's fetch and the reading of its answer, failed as a lost connection once the time limit passes. */
+async function withinTimeLimit<T>(req: HttpRequest, go: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const limit = new AbortController()
+  const timer = setTimeout(() => limit.abort(new Error('time limit passed')), timeLimitOf(req))
+  try {
+    return await go(limit.signal)
+  } finally {
+    clearTimeout(timer)
+  }
 }
 
 function headersOf(res: Response): Record<string, string> {
@@ -32,23 +58,31 @@ function parseBody(text: string): unknown {
   }
 }
 
-function send(req: HttpRequest, defaultMethod: string): Promise<Response> {
-  const method = req.method ?? defaultMethod
-  return fetch(req.url, {
-    method,
-    headers: req.header,
-    body: method === 'GET' ? undefined : req.body,
-    keepalive: req.keepalive,
-    credentials: 'omit',
-  })
-}
-
 /** An answer read to its end: status, headers and the body's text. */
 type Arrived = HttpResponse<string>
 
-async function arrive(res: Promise<Response>): Promise<Arrived> {
-  const r = await res
-  return { statusCode: r.status, header: headersOf(r), data: await r.text() }
+/** Sends the request and reads its answer to the end, within its time limit. */
+function arrive(req: HttpRequest, defaultMethod: string): Promise<Arrived> {
+  const method = req.method ?? defaultMethod
+  return withinTimeLimit(req, async (signal) => {
+    const r = await fetch(req.url, {
+      method,
+      headers: req.header,
+      body: method === 'GET' ? undefined : req.body,
+      keepalive: req.keepalive,
+      credentials: 'omit',
+      signal,
+    })
+    return { statusCode: r.status, header: headersOf(r), data: await r.text() }
+  })
+}
+
+/** A download within the time limit: the answer's status and body. */
+export function download(url: string): Promise<{ status: number; blob: Blob }> {
+  return withinTimeLimit({ url }, async (signal) => {
+    const r = await fetch(url, { credentials: 'omit', signal })
+    return { status: r.status, blob: await r.blob() }
+  })
 }
 
 /** how long a request sent ahead waits for the app to ask it */
@@ -69,7 +103,7 @@ function keyOf(req: HttpRequest): string | null {
 }
 
 function hold(key: string, req: HttpRequest, afterPaint: boolean): void {
-  const answer = arrive(send(req, 'GET'))
+  const answer = arrive(req, 'GET')
   // a failure nobody takes is no unhandled rejection
   answer.catch(() => undefined)
   const held = { answer, afterPaint }
@@ -113,17 +147,17 @@ function take(req: HttpRequest): Promise<Arrived> | undefined {
   return held.answer.then((arrived) => painted.then(() => arrived))
 }
 
-/** Rejects only when no answer arrives. */
+/** Rejects only when no answer arrives within the time limit. */
 export async function request(req: HttpRequest): Promise<HttpResponse> {
   appAsked = true
-  const res = await (take(req) ?? arrive(send(req, 'GET')))
+  const res = await (take(req) ?? arrive(req, 'GET'))
   return { ...res, data: parseBody(res.data) }
 }
 
 /** A raw answer: the body stays unparsed text, as a native uploader hands it over. */
 export function requestRaw(req: HttpRequest): Promise<HttpResponse<string>> {
   appAsked = true
-  return arrive(send({ ...req, keepalive: undefined }, 'POST'))
+  return arrive({ ...req, keepalive: undefined }, 'POST')
 }
 
 export function formEncode(form: Record<string, unknown>): string {

@@ -1,9 +1,9 @@
 /** The picture work behind `media` (see ./mediaApi): fetched the first time a screen chooses, edits, uploads or saves a picture. */
-import { requestRaw, type HttpResponse } from './http'
-import { extOf, fileOf, isLocalFile, keepFile, replaceFile, src } from './mediaApi'
+import { download, requestRaw, REQUEST_TIME_LIMIT_MS, type HttpResponse } from './http'
+import { extOf, fileOf, isLocalFile, keepFile, replaceFile, src } from './pictureFiles'
 
 // for those that import them from here
-export { closePreview, fileOf, isLocalFile, keepFile, previewImage, previewState, src } from './mediaApi'
+export { closePreview, fileOf, isLocalFile, keepFile, previewImage, previewState, src } from './pictureFiles'
 
 export interface ChooseImageOptions {
   count?: number
@@ -92,6 +92,9 @@ export async function compressImage(options: {
   return { tempFilePath: options.src }
 }
 
+/** A picture on a slow uplink takes longer than a form: its own limit. */
+const UPLOAD_TIME_LIMIT_MS = 2 * REQUEST_TIME_LIMIT_MS
+
 /** Multipart upload of a local picture; the answer's body stays raw text. Rejects when no answer arrives. */
 export async function uploadFile(options: {
   url: string
@@ -103,16 +106,15 @@ export async function uploadFile(options: {
   for (const [k, v] of Object.entries(options.formData ?? {})) body.append(k, String(v ?? ''))
   const blob = fileOf(options.filePath)
   body.append(options.name, blob, options.filePath.split('/').pop())
-  return requestRaw({ url: options.url, method: 'POST', body })
+  return requestRaw({ url: options.url, method: 'POST', body, timeLimitMs: UPLOAD_TIME_LIMIT_MS })
 }
 
 /** Downloads to a local handle. Rejects when no answer arrives. */
 export async function downloadFile(options: {
   url: string
 }): Promise<{ statusCode: number; tempFilePath: string }> {
-  const res = await fetch(options.url, { credentials: 'omit' })
-  const blob = await res.blob()
-  return { statusCode: res.status, tempFilePath: res.status === 200 ? keepFile(blob) : '' }
+  const { status, blob } = await download(options.url)
+  return { statusCode: status, tempFilePath: status === 200 ? keepFile(blob) : '' }
 }
 
 /** The photo album of a browser is its downloads folder; `fileName` names the saved file. */

@@ -87,6 +87,25 @@ describe('navigation stack', () => {
     ])
   })
 
+  it('closes every screen but the top one, the kept tabs too; the top one stays shown', () => {
+    nav.switchTab('/pages/academy/index')
+    render()
+    nav.push('/pages/user/safety')
+    render()
+    nav.push('/pages/user/login')
+    render()
+    const signIn = navState.stack[2]
+    log.length = 0
+    nav.closeOthers()
+    expect(navState.stack).toEqual([signIn])
+    expect(navState.tabs).toEqual([])
+    expect(log).toEqual(['user/safety:unload', 'index/index:unload', 'academy/index:unload'])
+    // a tab shown next is a new screen
+    nav.switchTab('/pages/academy/index')
+    render()
+    expect(log.slice(3)).toEqual(['user/login:unload', 'academy/index:load', 'academy/index:show'])
+  })
+
   it('redirect replaces the top screen', () => {
     nav.push('/pages/user/login')
     render()

@@ -119,6 +119,26 @@ export const nav = {
     })
   },
 
+  /**
+   * Closes every screen but the one on top, kept tabs included: what they drew belongs to a session that has
+   * ended. The top screen stays as it is, alone.
+   */
+  closeOthers(): void {
+    const current = top()
+    if (!current) return
+    const stack = navState.stack
+    if (stack.length === 1 && navState.tabs.every((t) => t === current)) return
+    change(() => {
+      const closed = [
+        ...stack.filter((e) => e !== current && !e.tab).reverse(),
+        ...navState.tabs.filter((t) => t !== current),
+      ]
+      navState.tabs = navState.tabs.filter((t) => t === current)
+      navState.stack = [current]
+      return closed
+    })
+  },
+
   /** Shows a tab; every screen that is not a tab is closed. */
   switchTab(url: string): void {
     const { path } = target(url)

@@ -62,6 +62,7 @@ describe('the payment stand-in', () => {
     expect(Object.fromEntries(new URLSearchParams(sent[0].body))).toEqual({
       orderString: ORDER,
       token: 'tok1',
+      request_id: expect.stringMatching(/^[0-9a-f]{32}$/),
     })
   })
 
@@ -72,5 +73,25 @@ describe('the payment stand-in', () => {
   ])('fails when the service does not settle it: %j', async (body, status) => {
     serviceAnswers(body, status)
     expect(await pay(true)).toBe('failed')
+  })
+
+  it.each<[string, boolean, (() => Promise<Response>) | null]>([
+    ['no answer', true, () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['HTTP 500', true, async () => new Response('', { status: 500 })],
+    ['a refusal', false, async () => new Response(JSON.stringify({ code: 0, msg: '订单已支付' }))],
+    ['a success', false, null],
+  ])('after %s the next notice of the same order carries the same key: %s', async (_name, same, first) => {
+    serviceAnswers({ code: 1, msg: '支付成功', data: null })
+    if (first)
+      vi.mocked(fetch).mockImplementationOnce(async (url, init) => {
+        sent.push({ url: String(url), body: String(init?.body) })
+        return first()
+      })
+    await pay(true)
+    uiState.modals = []
+    expect(await pay(true)).toBe('paid')
+    const [a, b] = sent.map((s) => new URLSearchParams(s.body).get('request_id'))
+    expect(a).toMatch(/^[0-9a-f]{32}$/)
+    expect(a === b).toBe(same)
   })
 })

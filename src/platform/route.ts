@@ -55,8 +55,3 @@ export function resolveUrl(url: string, from = ''): ParsedUrl {
   }
   return { path: segments.join('/'), query }
 }
-
-/** The text mirrored in the address hash: route plus the query, each value escaped once. */
-export function formatUrl(path: string, query: Query): string {
-  return routeUrl(path, query)
-}

@@ -1,35 +1,13 @@
 /** Key-value storage: JSON in localStorage under the app's own key names, each key with its value's type. */
-import type { AcademyUserInfo, AnnouncementBrief } from '@/types/academy'
-import type { IndexData } from '@/types/article'
-import type { UserRecord } from '@/types/user'
 
-/** Every key the app keeps, with what it holds. */
-export interface StorageValues {
-  /** the sign-in token the request layer sends */
-  token: string
-  /** the sign-in record of the last sign-in, token included */
-  userInfo: UserRecord
-  /** the member record as the my tab last read it */
-  myUserInfo: UserRecord
-  /** the last `api/index/index` payload: banners and categories */
-  indexData: IndexData
-  /** the academy tab's last member figures */
-  academyUserInfo: AcademyUserInfo
-  /** the academy tab's last notices */
-  announcements: AnnouncementBrief[]
-}
+/**
+ * Every key kept, with what it holds. Empty here: the app names its keys by adding to this interface
+ * (`declare module '@/platform/storage'`), so that the platform knows none of them.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the app's declaration
+export interface StorageValues {}
 
 export type StorageKey = keyof StorageValues
-
-/** The key names, for code and tests that name a key outside a call. */
-export const STORAGE_KEYS: { readonly [K in StorageKey]: K } = Object.freeze({
-  token: 'token',
-  userInfo: 'userInfo',
-  myUserInfo: 'myUserInfo',
-  indexData: 'indexData',
-  academyUserInfo: 'academyUserInfo',
-  announcements: 'announcements',
-})
 
 function read(key: StorageKey): unknown {
   const raw = localStorage.getItem(key)

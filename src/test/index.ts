@@ -18,4 +18,4 @@ export {
   type Sent,
 } from './service'
 export { screenTest, type Navigation, type Screen, type ScreenTest } from './screen'
-export { STORAGE_KEYS } from '@/platform/storage'
+export { STORAGE_KEYS } from '@/utils/storageKeys'

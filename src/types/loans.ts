@@ -46,15 +46,6 @@ export interface OutstandingLoans {
   list: DueEntry[]
 }
 
-/** The form of `api/loans/apply`; its reply's payload is not read. */
-export interface LoanApplicationForm {
-  /** as typed */
-  amount: string
-  /** months */
-  cycle: number
-  paypass: string
-}
-
 /** A row of `api/loans/repaylist`. */
 export interface RepaymentRecord {
   createtime_text: string

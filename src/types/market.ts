@@ -84,9 +84,6 @@ export interface ExchangeNumbers {
   price?: string
 }
 
-/** `api/exchange/myorders`: the payload itself; none counts as an empty list. */
-export type MyTrades = ExchangeOrder[] | null | undefined
-
 /** `api/payway/index` */
 export interface PaywayList {
   list: Payway[]

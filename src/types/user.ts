@@ -17,10 +17,5 @@ export interface LoginReply {
   userinfo: UserRecord
 }
 
-/** `api/user/resetpwd`: the login password of a number, or with `field` "paypass" the member's trade password. */
-export type ResetPasswordForm =
-  | { mobile: string; newpassword: string; captcha: string }
-  | { field: 'paypass'; newpassword: string; captcha: string }
-
 /** `api/sms/send` */
 export type SmsEvent = 'register' | 'resetpwd'

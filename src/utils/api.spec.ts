@@ -23,7 +23,15 @@ describe('apiData: the payload, or undefined when there is nothing to show', () 
   it.each<[string, Answer, unknown]>([
     ['a payload', reply({ slot_price: 100 }), { slot_price: 100 }],
     ['an empty list is a payload', reply([]), []],
-    ['0 is a payload', reply(0), 0],
+    ['an empty record is a payload', reply({}), {}],
+    ['0 is no record: nothing to show', reply(0), undefined],
+    ['a text is no record: nothing to show', reply('5'), undefined],
+    ['a list without its null rows', reply([null, { id: 1 }, null]), [{ id: 1 }]],
+    [
+      'the lists inside a record, at any depth, without their null rows',
+      reply({ lists: [{ id: 1 }, null], page: { data: [null, { id: 2, tags: ['a', null] }] }, none: null }),
+      { lists: [{ id: 1 }], page: { data: [{ id: 2, tags: ['a'] }] }, none: null },
+    ],
     ['a success without data', reply(), undefined],
     ['a success with data null', reply(null), undefined],
     ['a refusal', refusal('服务繁忙'), undefined],
@@ -58,6 +66,16 @@ describe('apiAction: a success with or without payload, or undefined', () => {
       'a success naming where to go',
       { code: 1, msg: '出售成功', data: null, redirect: 'paypass' },
       { msg: '出售成功', data: undefined, redirect: 'paypass' },
+    ],
+    [
+      'a payload that is no record',
+      reply('ok', '签到成功'),
+      { msg: '签到成功', data: undefined, redirect: '' },
+    ],
+    [
+      'a list payload without its null rows',
+      reply([null, 3], '签到成功'),
+      { msg: '签到成功', data: [3], redirect: '' },
     ],
     ['a refusal', refusal('今天已经签到过了'), undefined],
   ])('%s', async (_name, answer, expected) => {

@@ -5,6 +5,7 @@
 import type { ApiPath, ApiPayloads } from '@/types/paths'
 import type { FormRecord } from '@/types/api'
 import { $apiRequest, type ApiResponse, type RequestOptions } from './request'
+import { wellFormed } from './payload'
 
 export type { RequestOptions }
 
@@ -43,13 +44,10 @@ function refusalOf(thrown: unknown): ApiRefusal | undefined {
   }
 }
 
-function present<T>(data: T | null | undefined): data is T {
-  return data !== undefined && data !== null
-}
-
 /**
  * A load: the payload of a success, or `undefined` when there is nothing to show — a refusal or a
- * failure (shown by the request layer) or a success without its payload. Never rejects; never settles
+ * failure (shown by the request layer) or a success without its payload, or with one that is not a record
+ * or a list. Lists come without their null rows. Never rejects; never settles
  * where `$apiRequest` never does (HTTP 500, an expired sign-in).
  */
 export async function apiData<P extends ApiPath>(
@@ -59,18 +57,17 @@ export async function apiData<P extends ApiPath>(
   options?: RequestOptions,
 ): Promise<ApiPayloads[P] | undefined> {
   try {
-    const res = await $apiRequest<ApiPayloads[P] | null>(path, form, method, options)
-    const data = res.data?.data
-    return present(data) ? data : undefined
+    const res = await $apiRequest(path, form, method, options)
+    return wellFormed<ApiPayloads[P]>(res.data?.data)
   } catch {
     return undefined
   }
 }
 
 /**
- * An action: resolves with the reply's message and payload on a success, also one without payload,
- * and with `undefined` on a refusal or a failure (shown by the request layer); a refusal is handed to
- * `options.onRefusal` first. Never rejects.
+ * An action: resolves with the reply's message and payload (taken as `apiData` takes it) on a success, also
+ * one without payload, and with `undefined` on a refusal or a failure (shown by the request layer); a
+ * refusal is handed to `options.onRefusal` first. Never rejects.
  */
 export async function apiAction<P extends ApiPath>(
   path: P,
@@ -87,10 +84,9 @@ export async function apiAction<P extends ApiPath>(
     if (refusal) onRefusal?.(refusal)
     return undefined
   }
-  const data = res.data?.data
   return {
     msg: text(res.data?.msg),
-    data: present(data) ? data : undefined,
+    data: wellFormed<ApiPayloads[P]>(res.data?.data),
     redirect: text(res.data?.redirect),
   }
 }

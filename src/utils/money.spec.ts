@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { add, decimal, div, mul, sub, toFixed, toPlain, type Decimal } from './money'
+import { add, decimal, div, mul, sub, toFixed, type Decimal } from './money'
+
+/** How these tests read a decimal, as short as it is exact: 1050.8 − 10.9 shows "1039.9", 10.00 shows "10". */
+function toPlain(d: Decimal): string {
+  let { units, scale } = d
+  while (scale > 0 && units % 10n === 0n) {
+    units /= 10n
+    scale -= 1
+  }
+  return toFixed({ units, scale }, scale)
+}
 
 const d = (text: string): Decimal => decimal(text)!
 

@@ -80,13 +80,3 @@ export function toFixed(d: Decimal, places: number): string {
   const text = places > 0 ? `${whole}.${digits.slice(digits.length - places)}` : whole
   return negative && r.units !== 0n ? `-${text}` : text
 }
-
-/** As short as it is exact: 1050.8 − 10.9 shows "1039.9", 10.00 shows "10". */
-export function toPlain(d: Decimal): string {
-  let { units, scale } = d
-  while (scale > 0 && units % 10n === 0n) {
-    units /= 10n
-    scale -= 1
-  }
-  return toFixed({ units, scale }, scale)
-}

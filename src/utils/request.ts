@@ -1,4 +1,4 @@
-import { nav, randomKey, request, ui, type HttpResponse } from '@/platform'
+import { formEncode, nav, randomKey, request, ui, type HttpResponse } from '@/platform'
 import type { ApiReply, FormRecord } from '@/types/api'
 import { apiHttpRequest } from './apiCall'
 
@@ -21,11 +21,26 @@ export interface RequestOptions {
    * the browser sent again by itself) with its first answer instead of acting twice.
    */
   requestId?: string
+  /** Where the action's one-time keys live between taps; takes the place of `requestId`. */
+  keys?: ActionKeys
   /**
    * Called when this call will never complete (HTTP 500, HTTP 401, code -1), so that whoever waits on it
    * (a busy button, a list's loading state) lets go.
    */
   onAbandon?: () => void
+}
+
+/**
+ * The one-time keys of one action across its taps. A request is its method and path (`sent`) with its fields
+ * (`form`, form-encoded without the token).
+ */
+export interface ActionKeys {
+  /** the key to send: the one kept for this very request, or the tap's own */
+  keyFor(sent: string, form: string): string
+  /** no answer came (no connection, the time limit, HTTP 500, a body that is no reply): the key is kept */
+  lost(sent: string, form: string): void
+  /** the service answered (a success or a refusal): the key is spent */
+  answered(sent: string): void
 }
 
 /** A fresh one-time key for one tap of an action; see `RequestOptions.requestId`. */
@@ -35,6 +50,10 @@ export function newRequestId(): string {
 
 function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined)
+}
+
+function withoutToken(form: FormRecord): FormRecord {
+  return Object.fromEntries(Object.entries(form).filter(([name]) => name !== 'token'))
 }
 
 function isReply(body: unknown): body is ApiReply {
@@ -52,17 +71,24 @@ export async function $apiRequest<T = unknown>(
   method = 'POST',
   options: RequestOptions = {},
 ): Promise<ApiResponse<T>> {
+  const { keys } = options
+  const sent = `${method} ${path}`
+  const fields = keys ? formEncode(withoutToken(form)) : ''
+  const requestId = keys ? keys.keyFor(sent, fields) : options.requestId
   let res: HttpResponse
   try {
     res = await request({
-      ...apiHttpRequest(path, form, method, options.requestId),
+      ...apiHttpRequest(path, form, method, requestId),
       keepalive: options.keepalive,
     })
   } catch (err) {
+    keys?.lost(sent, fields)
     console.error(`request ${path} failed:`, err instanceof Error ? err.message : String(err))
     ui.toast({ title: '错误', icon: 'none', duration: 1000 })
     throw undefined
   }
+  if (res.statusCode === 500 || !isReply(res.data)) keys?.lost(sent, fields)
+  else keys?.answered(sent)
   if (res.statusCode === 500) {
     ui.toast({ title: '当前网络错误,请稍后再试', icon: 'none', duration: 1000 })
     options.onAbandon?.()

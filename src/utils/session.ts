@@ -1,4 +1,4 @@
-import { storage } from '@/platform'
+import { nav, storage } from '@/platform'
 import type { UserRecord } from '@/types/user'
 
 /** What a screen cached of the member signed in last; a new member must never see it. */
@@ -9,14 +9,19 @@ export const SESSION_KEYS = ['token', 'userInfo', 'myUserInfo', ...MEMBER_CACHES
 
 /**
  * Keeps a new sign-in (sign-in or sign-up answer): the record with its token, the token, and the record
- * without its token as the member card; the previous member's academy figures go.
+ * without its token as the member card. When it is not the member signed in before, nothing drawn or cached
+ * for that one stays: every other screen closes, kept tabs included, and the screens' caches go.
  */
 export function storeSignIn(userinfo: UserRecord): void {
+  const before = storage.getSync('userInfo')
+  const sameMember = !!before && typeof before === 'object' && String(before.id) === String(userinfo.id)
   storage.setSync('userInfo', userinfo)
   storage.setSync('token', userinfo.token ?? '')
   const { token: _token, ...card } = userinfo
   storage.setSync('myUserInfo', card)
-  storage.removeSync('academyUserInfo')
+  if (sameMember) return
+  clearCaches()
+  nav.closeOthers()
 }
 
 /** The screens' caches only; the sign-in stays. */

@@ -1,10 +1,10 @@
 /**
  * The picture upload and save helpers behind `$uploadImage`, `$AsyncUploadImg` and `$saveImg`, fetched on
- * first use. They import nothing: they work on the calls `./index` hands them, so that whatever stands in
+ * first use. They import only the answer reader: they work on the calls `./index` hands them, so that whatever stands in
  * for `media`, `ui` or the request layer there (a spy, a mock) is what they call.
  */
 import type { media, ui } from '@/platform'
-import type { ApiReply, UploadResult } from '@/types/api'
+import { readUploadAnswer } from './uploadAnswer'
 
 export interface RawUploadResponse {
   statusCode: number
@@ -50,15 +50,6 @@ export function uploadImage(
     .catch(() => undefined)
 }
 
-function parseUpload(text: string): ApiReply<UploadResult> | undefined {
-  try {
-    const body = JSON.parse(text) as unknown
-    return typeof body === 'object' && body !== null ? (body as ApiReply<UploadResult>) : undefined
-  } catch {
-    return undefined
-  }
-}
-
 /** Uploads a chosen picture and resolves its stored address. */
 export async function asyncUploadImg(
   { media, $toast, storedToken, uploadUrl }: Helpers,
@@ -76,9 +67,9 @@ export async function asyncUploadImg(
     $toast('请检查网络连接')
     throw undefined
   }
-  const reply = parseUpload(res.data)
-  if (reply && reply.code === 1 && typeof reply.data?.url === 'string') return reply.data.url
-  const msg = reply && typeof reply.msg === 'string' && reply.msg ? reply.msg : '上传失败,请重试'
+  const { url, msg: refused } = readUploadAnswer(res.data)
+  if (url !== undefined) return url
+  const msg = refused || '上传失败,请重试'
   $toast(msg)
   throw msg
 }

@@ -3,9 +3,11 @@ import { beforeEach, describe, test } from 'node:test'
 import type { Page } from 'playwright-core'
 import { DEMO_INVITE_CODE } from '../../service/seed.ts'
 import {
+  DEMO_AUTHOR,
   DEMO_MEMBER,
   DEMO_NEWCOMER,
   DEMO_PASSWORD,
+  awayAndBack,
   force,
   memberState,
   onRoute,
@@ -39,6 +41,16 @@ async function signInHere(page: Page, mobile: string, password: string): Promise
   await screen(page).getByPlaceholder('请输入登录密码').fill(password)
   await screen(page).getByRole('button', { name: '登录', exact: true }).click()
   await onRoute(page, 'pages/index/index')
+}
+
+/** What of the first demo member (its seeded name, level, id and academy figures) the screen on top shows. */
+async function firstMembersMarks(page: Page): Promise<string[]> {
+  const text = await screen(page).innerText()
+  const figures = await texts(page, '.figure-value')
+  return [
+    ...[DEMO_MEMBER.nickname, '白银书友', 'UID: 1001'].filter((mark) => text.includes(mark)),
+    ...figures.filter((v) => v === '200' || v === '1000'),
+  ]
 }
 
 /** The number may have had a code less than a minute ago: the next one is due at once. */
@@ -124,18 +136,31 @@ describe('accounts road', () => {
       // the trade password, with a code sent to the member's own number
       await tool(page, '安全中心')
       await onRoute(page, 'pages/user/safety')
-      assert.deepEqual(await texts(page, '.safety-name'), ['登录密码', '交易密码'])
+      // the screen shows before its code has come: wait for its rows
+      await until(
+        () => texts(page, '.safety-name'),
+        (v) => v.join() === '登录密码,交易密码',
+      )
       await screen(page).getByRole('link', { name: '交易密码' }).click()
       await onRoute(page, 'pages/user/modify_jy')
       await codeDue(mobile)
+      await screen(page).getByPlaceholder('请输入资金密码').fill('135790')
+      await screen(page).getByPlaceholder('请再次输入资金密码').fill('135790')
       await screen(page).getByRole('button', { name: '发送验证' }).click()
       await toast(page, '发送成功')
       const payCode = await until(
         () => smsCode(env.app.url, mobile),
         (c) => c !== null,
       )
-      await screen(page).getByPlaceholder('请输入资金密码').fill('135790')
-      await screen(page).getByPlaceholder('请再次输入资金密码').fill('135790')
+      // off to the messages app for the code, and back: what was typed is still there
+      await awayAndBack(page)
+      assert.deepEqual(
+        [
+          await screen(page).getByPlaceholder('请输入资金密码').inputValue(),
+          await screen(page).getByPlaceholder('请再次输入资金密码').inputValue(),
+        ],
+        ['135790', '135790'],
+      )
       await screen(page)
         .getByPlaceholder('请输入验证码')
         .fill(payCode ?? '')
@@ -240,6 +265,8 @@ describe('accounts road', () => {
       await signOut(page)
       assert.deepEqual(await storedKeys(page), [])
       assert.equal(await page.locator('section.page-host').count(), 1)
+      // no back button, read once the sign-in screen has drawn
+      await screen(page).getByPlaceholder('请输入您的手机号').waitFor()
       assert.equal(await screen(page).getByRole('button', { name: '返回' }).count(), 0)
       assert.deepEqual(phone.errors, [])
       // the browser's back leaves the app: no screen lies under the sign-in screen
@@ -286,6 +313,70 @@ describe('accounts road', () => {
         () => texts(page, '.academy-balance .figure-value'),
         (v) => v[1] === '0',
       )
+      assert.deepEqual(phone.errors, [])
+    })
+    await phone.close()
+  })
+
+  test('after a password change another member signs in and no tab shows the first one, answered or failing', async (t) => {
+    const phone = await openPhone(env.app.url, { browser: env.browser, route: 'pages/user/login' })
+    await withScreenshotOnFailure(t, phone.page, async () => {
+      const { page } = phone
+      // every tab drawn with the first member's figures, and kept
+      await signInHere(page, DEMO_MEMBER.mobile, DEMO_PASSWORD)
+      await tab(page, '书院')
+      await until(
+        () => texts(page, '.academy-balance .figure-value'),
+        (v) => v.join() === '200,1000',
+      )
+      await tab(page, '集市')
+      await onRoute(page, 'pages/market/index')
+      await tab(page, '我的')
+      await until(
+        () => texts(page, '.member-name'),
+        (v) => v[0] === DEMO_MEMBER.nickname,
+      )
+
+      await tool(page, '安全中心')
+      await screen(page).getByRole('link', { name: '登录密码' }).click()
+      await onRoute(page, 'pages/user/modify_dl')
+      await screen(page).getByPlaceholder('请输入登录密码').fill(DEMO_PASSWORD)
+      await screen(page).getByPlaceholder('请输入新密码').fill('second123')
+      await screen(page).getByPlaceholder('请再次输入新密码').fill('second123')
+      await screen(page).getByRole('button', { name: '确定修改' }).click()
+      await onRoute(page, 'pages/user/login')
+
+      // the second member's every tab call fails once: what shows then is only what the screen kept
+      const tabs = [
+        { label: '书院', route: 'pages/academy/index', paths: ['api/academy/index', 'api/loans/is_hide'] },
+        { label: '集市', route: 'pages/market/index', paths: ['api/exchange/index'] },
+        { label: '我的', route: 'pages/user/index', paths: ['api/user/index'] },
+        { label: '快讯', route: 'pages/index/index', paths: ['api/index/index', 'api/article/index'] },
+      ]
+      const failed = new Set<string>()
+      page.on('response', (r) => {
+        if (r.status() === 500) failed.add(new URL(r.url()).pathname.replace(/^\/+/, ''))
+      })
+      for (const { paths } of tabs)
+        for (const path of paths) await force(env.app.url, { path, kind: 'http500' })
+      await signInHere(page, DEMO_AUTHOR.mobile, DEMO_AUTHOR.password)
+      for (const { label, route, paths } of tabs) {
+        await tab(page, label)
+        await onRoute(page, route)
+        await until(
+          () => paths.filter((path) => !failed.has(path)),
+          (due) => due.length === 0,
+        )
+        assert.deepEqual(await firstMembersMarks(page), [], label)
+      }
+
+      // answered, the tabs show the second member
+      await tab(page, '书院')
+      await until(
+        () => texts(page, '.academy-balance .figure-value'),
+        (v) => v.join() === '800,5000',
+      )
+      assert.deepEqual(await firstMembersMarks(page), [])
       assert.deepEqual(phone.errors, [])
     })
     await phone.close()

@@ -14,6 +14,7 @@ import {
   memberState,
   openPhone,
   reset,
+  scrollToEnd,
   signIn,
   storedJson,
   until,
@@ -46,17 +47,11 @@ function recordForms(page: Page, path: string): Record<string, string>[] {
   return forms
 }
 
-/** Scrolls as a finger would: from a little above the end down to it, so that the arrival is seen. */
+/** Scrolls as a finger would: from the top down to the end, so that the arrival is seen. */
 async function scrollToBottom(page: Page): Promise<void> {
-  await screen(page)
-    .locator('.page-scroll')
-    .evaluate(async (el) => {
-      // no named helpers in here: the page has no bundler helpers to name them with
-      el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 300)
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-      el.scrollTop = el.scrollHeight
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-    })
+  const area = screen(page).locator('.page-scroll')
+  await scrollToEnd(area, 'top')
+  await scrollToEnd(area, 'bottom')
 }
 
 async function signedInPhone(route?: string): Promise<Phone> {
@@ -187,6 +182,21 @@ describe('news feed', () => {
       await scrollToBottom(page)
       await screen(page).getByText('没有更多数据了').waitFor()
       assert.equal(forms.length, 6)
+      assert.deepEqual(phone.errors, [])
+    })
+    await phone.close()
+  })
+
+  test('a refused first page, too short to scroll, is asked again by a tap on its footer', async (t) => {
+    await force(env.app.url, { path: 'api/article/index', kind: 'refuse', msg: '文章暂时取不到' })
+    const phone = await openPhone(env.app.url, { browser: env.browser })
+    await withScreenshotOnFailure(t, phone.page, async () => {
+      const { page } = phone
+      await screen(page).locator('.load-more').getByText('上拉显示更多').tap()
+      await until(
+        () => rowTitles(page),
+        (r) => r.length === 8,
+      )
       assert.deepEqual(phone.errors, [])
     })
     await phone.close()

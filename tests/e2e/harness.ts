@@ -3,9 +3,10 @@ import { accessSync, constants, mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { after, before, type TestContext } from 'node:test'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { DEMO_MEMBER, DEMO_PASSWORD } from '../../service/seed.ts'
 import { startService, type ForceKind, type RunningService } from '../../service/server.ts'
+import { TIME_LIMIT_SETTING } from '../../src/platform/http.ts'
 
 export { DEMO_AUTHOR, DEMO_MEMBER, DEMO_NEWCOMER, DEMO_PASSWORD, DEMO_PAYPASS } from '../../service/seed.ts'
 
@@ -71,6 +72,8 @@ export interface PhoneOptions {
   route?: string
   /** the browser's user agent: the app reads the phone's system (Android, iOS) from it */
   userAgent?: string
+  /** a shorter time limit on the app's requests than the platform's own, set before the first page runs */
+  timeLimitMs?: number
 }
 
 export interface Phone {
@@ -123,6 +126,14 @@ export async function openPhone(url: string, opts: PhoneOptions = {}): Promise<P
       if (ownBrowser) await browser.close()
     })())
   try {
+    if (opts.timeLimitMs !== undefined) {
+      await context.addInitScript(
+        ([name, ms]) => {
+          ;(globalThis as Record<string, unknown>)[name] = ms
+        },
+        [TIME_LIMIT_SETTING, opts.timeLimitMs] as const,
+      )
+    }
     const page = await context.newPage()
     const errors: Error[] = []
     page.on('pageerror', (err) => errors.push(err))
@@ -197,9 +208,40 @@ export async function articleDrawn(page: Page): Promise<void> {
   await visibleScreen(page).locator('.skeleton').waitFor({ state: 'detached' })
 }
 
+/**
+ * Scrolls a scroll area to its top or bottom and waits for the scroll event of that move, so that two moves
+ * in a row are two events (moves in one frame come as one event, and the end would see no new arrival). A
+ * move that changes nothing resolves at once.
+ */
+export async function scrollToEnd(area: Locator, end: 'top' | 'bottom'): Promise<void> {
+  await area.evaluate(
+    (el, to) =>
+      new Promise<void>((resolve) => {
+        const from = el.scrollTop
+        el.addEventListener('scroll', () => resolve(), { once: true })
+        el.scrollTop = to === 'top' ? 0 : el.scrollHeight
+        if (el.scrollTop === from) resolve()
+      }),
+    end,
+  )
+}
+
 /** A value the app keeps in its storage, as it stored it (JSON); null when missing. */
 export async function storedJson(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
+}
+
+/**
+ * The member switches to another app and back: the page is hidden, then shown. A headless browser keeps
+ * every page visible, so the document's visibility is set as a phone's web view would set it.
+ */
+export async function awayAndBack(page: Page): Promise<void> {
+  // strings, so that the bundler's helpers don't leak into the page
+  for (const state of ['hidden', 'visible'])
+    await page.evaluate(
+      `Object.defineProperty(document, 'visibilityState', { configurable: true, value: '${state}' });` +
+        `document.dispatchEvent(new Event('visibilitychange'))`,
+    )
 }
 
 /** Fills in and sends the sign-in screen. */

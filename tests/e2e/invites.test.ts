@@ -14,6 +14,7 @@ import {
   onRoute,
   openPhone,
   reset,
+  scrollToEnd,
   seedFamily,
   signIn,
   smsCode,
@@ -28,8 +29,6 @@ const env = useAppAndBrowser()
 
 beforeEach(() => reset(env.app.url))
 
-const ANDROID_UA =
-  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
 const PIXEL_RATIO = 3
 
 const back = (page: Page) => screen(page).getByRole('button', { name: '返回' }).click()
@@ -187,20 +186,19 @@ describe('invitation road', () => {
       const ids = () => screen(page).locator('.friends-row:not(.friends-head) .cell-l').allTextContents()
       await until(ids, (v) => v.length >= 10)
       const scroller = screen(page).locator('.page-scroll')
-      const toBottom = () => scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
       let shown = (await ids()).length
       while (shown < 23) {
         // two arrivals at the bottom in a row ask one page
-        await toBottom()
-        await scroller.evaluate((el) => el.scrollTo(0, 0))
-        await toBottom()
+        await scrollToEnd(scroller, 'bottom')
+        await scrollToEnd(scroller, 'top')
+        await scrollToEnd(scroller, 'bottom')
         shown = (await until(ids, (v) => v.length > shown, 8000)).length
       }
       const all = await ids()
       assert.equal(all.length, 23)
       assert.equal(new Set(all).size, 23)
-      await scroller.evaluate((el) => el.scrollTo(0, 0))
-      await toBottom()
+      await scrollToEnd(scroller, 'top')
+      await scrollToEnd(scroller, 'bottom')
       await screen(page).getByText('没有更多数据了').waitFor()
     })
     await phone.close()
@@ -285,8 +283,8 @@ describe('real-name road', () => {
     const phone = await openPhone(env.app.url, {
       browser: env.browser,
       storage,
+      // Chromium's own user agent: the browser is the phone's system
       route: 'pages/user/new_realName',
-      userAgent: ANDROID_UA,
     })
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone

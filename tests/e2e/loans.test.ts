@@ -76,6 +76,8 @@ describe('loans road', () => {
       await screen(page).getByPlaceholder('请输入借款金额').fill('1000.5')
       assert.equal(await text(page, '.repay'), '每月还款 336.84')
       assert.equal(await text(page, '.foot-arrival'), '实际到账 1000.5')
+      // a keyboard's Enter (a phone's Go key) in the amount sends nothing: only "确认" does
+      await screen(page).getByPlaceholder('请输入借款金额').press('Enter')
 
       // a wrong trade password: the service's message, the field cleared
       const password = screen(page).getByPlaceholder('请输入资金密码')
@@ -84,6 +86,7 @@ describe('loans road', () => {
       await toast(page, '交易密码错误')
       assert.equal(await password.inputValue(), '')
       assert.equal(underReview().length, 0)
+      assert.equal(applies.length, 1)
 
       // a double tap sends one application; the screen goes back to the loans home
       await password.fill(DEMO_PAYPASS)

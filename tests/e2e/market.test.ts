@@ -231,6 +231,10 @@ describe('market road', () => {
       assert.equal((await texts(page, '.other-label'))[0], '卖方')
       await screen(page).getByRole('radio', { name: '银行卡' }).click()
       assert.ok((await texts(page, '.fact-value')).includes('6214830000001234'))
+      // a copy control is a real button: Enter works as a tap
+      await screen(page).getByRole('button', { name: '复制银行卡号' }).focus()
+      await page.keyboard.press('Enter')
+      await toast(page, '复制成功！')
       await choosePictures(page, () => screen(page).getByRole('button', { name: '上传图片' }).click(), [
         PICTURES[1],
       ])
@@ -349,8 +353,9 @@ describe('market road', () => {
     const [appeal] = (await trade(id)).appeals
     assert.equal(appeal.text, '我已完成付款，卖家未及时放行')
     assert.equal(appeal.images.length, 2)
-    for (const [i, url] of appeal.images.entries()) {
-      const bytes = Buffer.from(await (await fetch(url)).arrayBuffer())
+    // kept as paths under the service's origin
+    for (const [i, path] of appeal.images.entries()) {
+      const bytes = Buffer.from(await (await fetch(new URL(path, env.app.url))).arrayBuffer())
       assert.ok(bytes.equals(PICTURES[i].buffer), `picture ${i + 1} in its place`)
     }
     assert.deepEqual(phone.errors, [])

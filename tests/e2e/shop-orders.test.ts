@@ -188,6 +188,76 @@ describe('shop orders road', () => {
     await phone.close()
   })
 
+  test('an order left unpaid is reopened only while its address is the one shown; another address makes a new order', async (t) => {
+    const before = new Set(ordersOf().map((o) => o.id))
+    const placed = () =>
+      ordersOf()
+        .filter((o) => !before.has(o.id))
+        .sort((a, b) => a.id - b.id)
+    const { storage } = await signIn(env.app.url)
+    const query = `gid=${NOTEBOOK}&num=2&price=12.50&freight=5&pay_type_text=%E7%9B%8A%E5%8A%9B%E5%80%BC`
+    const phone = await openPhone(env.app.url, {
+      browser: env.browser,
+      storage,
+      route: `pages/user/confirmOrder?${query}`,
+    })
+    await withScreenshotOnFailure(t, phone.page, async () => {
+      const { page } = phone
+      const addressLine = screen(page).locator('.address-line')
+      await addressLine.filter({ hasText: '文三路' }).waitFor()
+      const sheet = screen(page).getByRole('dialog')
+      const submitAndClose = async () => {
+        await button(page, '提交订单').click()
+        await sheet.waitFor()
+        await screen(page)
+          .locator('.popup-sheet__mask')
+          .click({ position: { x: 10, y: 10 } })
+        await sheet.waitFor({ state: 'hidden' })
+      }
+
+      // the first order, its sheet closed unpaid: the next tap reopens it
+      await submitAndClose()
+      await submitAndClose()
+      assert.equal(placed().length, 1)
+
+      // another address made the default on the list, and back: "提交订单" places a new order to it
+      await screen(page).locator('.checkout-address').click()
+      await onRoute(page, 'pages/user/address')
+      await screen(page).locator('.address-row').nth(1).getByRole('switch').click()
+      await until(
+        () => texts(page, '.address-default-text'),
+        (v) => v.join() === '设为默认,默认地址',
+      )
+      await back(page)
+      await onRoute(page, 'pages/user/confirmOrder')
+      await addressLine.filter({ hasText: '漕溪北路' }).waitFor()
+      await button(page, '提交订单').click()
+      await sheet.waitFor()
+      await until(
+        () => placed().length,
+        (n) => n === 2,
+      )
+      assert.deepEqual(
+        placed().map((o) => [o.num, o.address.address]),
+        [
+          [2, '文三路 100 号 书香小区 3 幢 201'],
+          [2, '漕溪北路 88 号 5 楼'],
+        ],
+      )
+
+      // the sheet pays the order bound for the address shown
+      await sheet.getByPlaceholder('请输入交易密码').fill(DEMO_PAYPASS)
+      await sheet.getByRole('button', { name: '确认付款' }).click()
+      await toast(page, '支付成功!')
+      assert.deepEqual(
+        placed().map((o) => o.status),
+        [0, 1],
+      )
+      assert.deepEqual(phone.errors, [])
+    })
+    await phone.close()
+  })
+
   test('the default switch: a refusal puts it back, a success leaves one default', async (t) => {
     const { storage } = await signIn(env.app.url)
     const phone = await openPhone(env.app.url, { browser: env.browser, storage, route: 'pages/user/address' })
@@ -219,6 +289,35 @@ describe('shop orders road', () => {
         mine.map((a) => a.is_default),
         [0, 1],
       )
+      assert.deepEqual(phone.errors, [])
+    })
+    await phone.close()
+  })
+
+  test('a tab on its way shows the loading footer, never "no orders" before its answer', async (t) => {
+    const { storage } = await signIn(env.app.url)
+    const phone = await openPhone(env.app.url, { browser: env.browser, storage, route: 'pages/user/order' })
+    await withScreenshotOnFailure(t, phone.page, async () => {
+      const { page } = phone
+      await screen(page).locator('.order-card').first().waitFor()
+      // every "no orders" drawn from here on is counted
+      await page.evaluate(() => {
+        const w = window as unknown as { emptyShown: boolean }
+        w.emptyShown = false
+        new MutationObserver(() => {
+          w.emptyShown ||= !!document.querySelector('section.page-host:not([aria-hidden]) .orders-empty')
+        }).observe(document.body, { childList: true, subtree: true })
+      })
+      await force(env.app.url, { path: 'api/shop/orderlist', kind: 'delay', ms: 1500 })
+      const answered = page.waitForResponse((r) => r.url().includes('api/shop/orderlist'))
+      await screen(page).getByRole('tab', { name: '已完成' }).click()
+      await screen(page).locator('.load-more').getByText('正在加载...').waitFor()
+      await answered
+      await screen(page).locator('.order-card, .orders-empty').first().waitFor()
+      const cards = await screen(page).locator('.order-card').count()
+      const emptyShown = await page.evaluate(() => (window as unknown as { emptyShown: boolean }).emptyShown)
+      // an empty answer says so, once it has come
+      assert.equal(emptyShown, cards === 0)
       assert.deepEqual(phone.errors, [])
     })
     await phone.close()

@@ -10,6 +10,7 @@ import {
   onRoute,
   openPhone,
   reset,
+  scrollToEnd,
   signIn,
   until,
   useAppAndBrowser,
@@ -204,18 +205,13 @@ describe('shop road', () => {
         .click()
       const sheetRows = () => screen(page).locator('.comment-sheet .comment-item').count()
       await until(sheetRows, (n) => n === 10)
-      const sheetFooter = screen(page).locator('.comment-sheet .load-more')
-      await screen(page)
-        .locator('.comment-sheet')
-        .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      const sheet = screen(page).locator('.comment-sheet')
+      await scrollToEnd(sheet, 'bottom')
       await until(sheetRows, (n) => n === reviewCount)
-      await screen(page)
-        .locator('.comment-sheet')
-        .evaluate((el) => el.scrollTo(0, 0))
-      await screen(page)
-        .locator('.comment-sheet')
-        .evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await sheetFooter.getByText('没有更多数据了').waitFor()
+      // the sheet asks on at a new arrival at its end: leave the end first
+      await scrollToEnd(sheet, 'top')
+      await scrollToEnd(sheet, 'bottom')
+      await sheet.locator('.load-more').getByText('没有更多数据了').waitFor()
       await screen(page)
         .locator('.popup-sheet__mask')
         .last()
@@ -351,6 +347,51 @@ describe('shop road', () => {
       await until(
         () => texts(page, '.product-name'),
         (v) => v[0] === reviews.data[0].good_name,
+      )
+      assert.deepEqual(phone.errors, [])
+    })
+    await phone.close()
+  })
+
+  test('a comments sheet too short to scroll asks its pages itself, and a tap asks a refused one again', async (t) => {
+    const review = (n: number) => ({
+      username: `读者${n}`,
+      userimage: 'static/img/shop/avatar-1.png',
+      content: `短评${n}`,
+      createtime: 1700000000,
+    })
+    const pageOf = (current: number, rows: number[]) => ({
+      data: rows.map(review),
+      current_page: current,
+      last_page: 3,
+    })
+    // the sheet opens from two reviews on
+    const shop = shopOf(env.app.service.state)
+    const seeded = shop.reviews.find((r) => r.goods_id === GOODS)!
+    shop.reviews.push({ ...seeded, id: 9100 })
+    // four reviews over three pages, the second refused once: none of it fills the sheet's own box
+    const path = 'api/shop/comment'
+    await force(env.app.url, { path, kind: 'code1', data: pageOf(1, [1, 2]) })
+    await force(env.app.url, { path, kind: 'refuse', msg: '评论暂时取不到' })
+    await force(env.app.url, { path, kind: 'code1', data: pageOf(2, [3]) })
+    await force(env.app.url, { path, kind: 'code1', data: pageOf(3, [4]) })
+    const { storage } = await signIn(env.app.url)
+    const phone = await openPhone(env.app.url, {
+      browser: env.browser,
+      storage,
+      route: `pages/user/productDetail?id=${GOODS}`,
+    })
+    await withScreenshotOnFailure(t, phone.page, async () => {
+      const { page } = phone
+      await screen(page)
+        .getByRole('button', { name: /^\d+条评论/ })
+        .click()
+      await toast(page, '评论暂时取不到')
+      const footer = screen(page).locator('.comment-sheet .load-more')
+      await footer.getByText('上拉显示更多').tap()
+      await until(
+        () => texts(page, '.comment-sheet .comment-content'),
+        (v) => v.join() === '短评1,短评2,短评3,短评4',
       )
       assert.deepEqual(phone.errors, [])
     })

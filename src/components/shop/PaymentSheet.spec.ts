@@ -41,13 +41,17 @@ async function host(orderid: number | string = 7) {
 describe('the payment sheet', () => {
   it('shows its title, the password entry, the balance line and the button', async () => {
     const x = await host()
-    expect(x.w.find('.pay-title').text()).toBe('确认付款')
-    expect(x.w.find('.pay-label').text()).toBe('交易密码')
+    // title, the labelled password entry, the balance line, the button
+    expect(x.w.findAll('form > *').map((e) => e.text())).toEqual([
+      '确认付款',
+      '交易密码',
+      '可用余额97.5益力值',
+      '确认付款',
+    ])
     expect(x.input().attributes()).toMatchObject({
       placeholder: '请输入交易密码',
       autocomplete: 'new-password',
     })
-    expect(x.w.find('.pay-balance').text()).toBe('可用余额97.5益力值')
   })
 
   it.each<[string, string, boolean]>([

@@ -1,11 +1,8 @@
-import { clipboard, ui } from '@/platform'
+import { copyText } from '@/utils/copy'
 
-/** Copies the bare value; "复制成功！" once the clipboard has it, nothing when it fails. */
+/** Copies a tracking number: "复制成功！" for the shop's short while, nothing when it fails. */
 export function copyValue(value: string | number): void {
-  clipboard
-    .set(String(value))
-    .then(() => ui.toast({ title: '复制成功！', icon: 'none' }))
-    .catch(() => undefined)
+  void copyText(value, 1500)
 }
 
 /** A copy control is offered only for a value there is to copy. */

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { mountScreen } from '@/test'
 import TradePasswordInput from './TradePasswordInput.vue'
 
-async function host() {
+async function host(keepOnHide = false) {
   const open = ref(true)
   const shown = ref(true)
   const password = ref('')
@@ -13,6 +13,7 @@ async function host() {
         ? h(TradePasswordInput, {
             modelValue: password.value,
             open: open.value,
+            keepOnHide,
             'onUpdate:modelValue': (v: string) => (password.value = v),
           })
         : null,
@@ -42,6 +43,17 @@ describe('the trade-password entry', () => {
   ])('is cleared when %s', async (_name, act) => {
     const x = await host()
     act(x)
+    await nextTick()
+    expect(x.password.value).toBe('')
+  })
+
+  it('on the form that sets it, keeps the text over a hide and show, and is still cleared when it goes away', async () => {
+    const x = await host(true)
+    x.s.fire('hide')
+    x.s.fire('show')
+    await nextTick()
+    expect(x.password.value).toBe('123456')
+    x.shown.value = false
     await nextTick()
     expect(x.password.value).toBe('')
   })

@@ -77,7 +77,7 @@ describe('the board before and after the first answer', () => {
     expect(states(s)).toEqual(['using', 'using', 'empty', 'locked', 'broken'])
     expect(s.wrapper.findAll('.box-locked .lock')).toHaveLength(1)
     await tapBox(s, 3)
-    expect(s.wrapper.find('.sheet-price').text()).toBe('将花费 0 可售额度解锁1个卡槽')
+    expect(s.wrapper.find('form').text()).toContain('将花费 0 可售额度解锁1个卡槽')
   })
 })
 
@@ -282,7 +282,7 @@ describe('a success without its payload', () => {
     await settle()
     expect(states(s)).toEqual(['using', 'using', 'empty', 'locked', 'broken'])
     expect(s.wrapper.findAll('.spare-card')).toHaveLength(2)
-    expect(s.wrapper.find('.sheet-price').text()).toBe('将花费 100 可售额度解锁1个卡槽')
+    expect(s.wrapper.find('form').text()).toContain('将花费 100 可售额度解锁1个卡槽')
   })
 
   it('keeps the 22 placeholders on the first showing', async () => {

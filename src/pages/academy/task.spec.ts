@@ -28,8 +28,8 @@ beforeEach(() => {
 })
 
 const names = (s: Screen) => s.wrapper.findAll('.card-name').map((e) => e.text())
-const activeTab = (s: Screen) => s.wrapper.find('.tab.active').text()
-const tab = (s: Screen, i: number) => s.wrapper.findAll('.tab')[i].trigger('click')
+const activeTab = (s: Screen) => s.wrapper.find('[role="tab"][aria-selected="true"]').text()
+const tab = (s: Screen, i: number) => s.wrapper.findAll('[role="tab"]')[i].trigger('click')
 const button = (s: Screen, i: number) => s.wrapper.findAll('.card-button')[i]
 
 describe('tabs', () => {

@@ -58,6 +58,8 @@ describe('the appeal', () => {
     if (description) await s.type('textarea', description)
     await s.tap({ label: '确认提交' })
     expect(toast()).toBe(message)
+    // after a success a tap during the leave sends nothing
+    if (sent) await s.tap({ label: '确认提交' })
     expect(svc.sent).toEqual(
       sent ? [{ path: 'api/exchange/appeal', form: { ...sent, request_id: expect.any(String) } }] : [],
     )

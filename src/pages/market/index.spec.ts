@@ -78,6 +78,14 @@ describe('the trading hall and the chart', () => {
     expect(line()).toEqual({ labels: [], values: [], max: 1 })
   })
 
+  it('draws the hall of a list holding null rows, the null rows left out', async () => {
+    svc.on('api/exchange/index', hall([null as never, row(11), null as never]))
+    const s = await open()
+    expect(s.texts('.hall-price')).toEqual(['单价：0.50 CNY'])
+    await sellRow(s, 0)
+    expect(svc.last('api/exchange/sell_check')).toMatchObject({ exchange_id: '11' })
+  })
+
   it('draws no chart before the first answer', async () => {
     svc.hold('api/exchange/index')
     const s = await mount()

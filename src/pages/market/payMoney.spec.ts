@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clipboard } from '@/platform'
-import UploadTile from '@/platform/widgets/upload-tile/UploadTile.vue'
+import UploadTile from '@/components/market/UploadTile.vue'
 import { reply, screenTest, settle, type Screen } from '@/test'
 import type { ExchangeOrder, Payway } from '@/types/market'
 import PayMoney from './payMoney.vue'
@@ -172,6 +172,31 @@ describe('the trade by state', () => {
     await s.tap({ label: '申诉' })
     expect(navigations()).toEqual([['push', 'appeal?id=42']])
   })
+
+  it.each<[string, string, string]>([
+    ['取消订单', '待付款', '取消成功!'],
+    ['确认付款', '待付款', '提交成功!等待对方确认'],
+    ['确认收款', '待放行', '确认收款成功!'],
+  ])(
+    'after %s succeeded no button of the trade sends anything before the screen leaves',
+    async (label, state, done) => {
+      const s = await openAs(state)
+      const tap = async (button: string) => {
+        await s.tap({ label: button })
+        if (dialog()) await answerDialog(true)
+      }
+      await tap(label)
+      expect(toast()).toBe(done)
+      const sent = svc.sent.length
+      for (const button of s
+        .texts('.trade-button')
+        .map((t) => t.trim())
+        .filter((t) => t !== '申诉'))
+        await tap(button)
+      expect(svc.sent.length).toBe(sent)
+      expect(toast()).toBe(done)
+    },
+  )
 
   it.each([
     ['复制收款人', '户名3'],

@@ -29,7 +29,7 @@ describe('the receiving account form', () => {
     expect(s.wrapper.find(`input[placeholder="${namePlaceholder}"]`).exists()).toBe(true)
   })
 
-  it('saves a bank card without a branch, once, and goes back', async () => {
+  it('saves a bank card without a branch, once, and goes back, inert meanwhile', async () => {
     vi.useFakeTimers()
     const s = await open({ type: 'bank' })
     await fill(s, '请输入银行卡户名', '林小书')
@@ -51,6 +51,9 @@ describe('the receiving account form', () => {
     })
     await saves[0].resolve(reply(undefined, '保存成功'))
     expect(toast()).toBe('添加成功!')
+    // during the leave a tap sends nothing
+    await s.tap({ label: '保存' })
+    expect(saves).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(2000)
     expect(navigations()).toEqual([['back', '1']])
   })

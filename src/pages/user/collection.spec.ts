@@ -38,6 +38,19 @@ describe('favourite goods', () => {
   })
 
   it.each([
+    ['no data', reply()],
+    ['data that is no page', reply('7')],
+  ])('a show answered with %s keeps the favourites shown', async (_name, answer) => {
+    svc.on('api/shop/mycollection', reply(page(goods(7), 1, 1)))
+    const s = await open()
+    svc.on('api/shop/mycollection', answer)
+    s.fire('show')
+    await settle()
+    expect(s.texts('.goods-name')).toHaveLength(7)
+    expect(s.text('.collection-empty')).toBe('')
+  })
+
+  it.each([
     [5, false],
     [6, true],
   ])('with %i favourites the footer shows: %s', async (n, shown) => {

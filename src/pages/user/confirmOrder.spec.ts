@@ -96,7 +96,7 @@ describe('the checkout', () => {
     expect(held[0].form).toEqual({ gid: '3', address: '11', num: '2', request_id: expect.any(String) })
     await held[0].resolve(reply({ orderid: 41, money: 97.5, pay_type_text: '益力值' }))
     expect(sheetOpen(s)).toBe(true)
-    expect(s.text('.pay-balance')).toBe('可用余额97.5益力值')
+    expect(s.wrapper.find('form').text()).toContain('可用余额97.5益力值')
     // an empty password closes the sheet; the next tap opens it again without a new order
     await pay(s, '')
     expect(toast()).toBe('请输入资金密码!')
@@ -107,6 +107,25 @@ describe('the checkout', () => {
     await pay(s, '123456')
     expect(svc.count('api/shop/order')).toBe(1)
     expect(svc.last('api/shop/orderpay')).toMatchObject({ orderid: '41', paypass: '123456' })
+  })
+
+  it.each<[string, ReturnType<typeof shippingAddress>[], string[]]>([
+    ['the same address: its order is paid, no new one', [shippingAddress()], ['11']],
+    ['another address: a new order to it', [shippingAddress({ id: 12 }), shippingAddress()], ['11', '12']],
+  ])('an order closed unpaid, shown again with %s', async (_name, rows, orderedTo) => {
+    const s = await open(QUERY)
+    await submit(s)
+    await pay(s, '')
+    svc.on('api/shop/getaddress', addresses(rows))
+    svc.on('api/shop/order', reply({ orderid: 42, money: 97.5, pay_type_text: '益力值' }))
+    s.fire('show')
+    await settle()
+    await submit(s)
+    expect(sheetOpen(s)).toBe(true)
+    expect(svc.sent.filter((r) => r.path === 'api/shop/order').map((r) => r.form.address)).toEqual(orderedTo)
+    svc.on('api/shop/orderpay', reply())
+    await pay(s, '123456')
+    expect(svc.last('api/shop/orderpay')).toMatchObject({ orderid: orderedTo.length === 1 ? '41' : '42' })
   })
 
   it.each<[string, Answer]>([

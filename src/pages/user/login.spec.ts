@@ -19,6 +19,8 @@ describe('sign-in', () => {
   it('asks for both fields first, then signs in once, stores the record and its token and opens the feed', async () => {
     const answers = svc.hold('api/user/login')
     const s = await open()
+    // the member's existing password: browsers may fill it in, never offer to make one up
+    expect(s.wrapper.find('input[type="password"]').attributes('autocomplete')).toBe('current-password')
     await s.type('input[type="tel"]', '13800000000')
     await s.tap({ label: '登录' })
     expect(toast()).toBe('请输入完整信息')

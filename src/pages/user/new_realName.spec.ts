@@ -75,7 +75,7 @@ describe('recognition', () => {
     ['android', { outcome: 'cancel' }, '', null],
     ['ios', { outcome: 'success', name: '张三', number: '11010519491231002X' }, '张三', null],
     ['ios', { outcome: 'cancel' }, '', '识别失败，请重新识别。'],
-    ['web', { outcome: 'success', name: '张三', number: '11010519491231002X' }, '', null],
+    ['web', { outcome: 'success', name: '张三', number: '11010519491231002X' }, '张三', null],
   ] as const)('on %s, %j fills %j and says %j', async (system, result, name, message) => {
     os = system
     vi.mocked(cardScan.scan).mockResolvedValue(result)
@@ -172,18 +172,26 @@ describe('the fee', () => {
     expect(navigations()).toEqual([['back', '1']])
   })
 
-  it('says "支付失败!" when the payment fails or is cancelled, and still offers it', async () => {
-    vi.mocked(payment.requestPayment).mockRejectedValue(new Error('cancelled'))
-    svc.on(AUTH, state(4))
-    svc.on(PAY, reply({ orderString: 'out_trade_no=T1' }))
-    const s = await open()
-    await s.tap('.real-button')
-    expect(toast()).toBe('支付失败!')
-    expect(button(s)).toBe('支付宝支付￥1元')
-    expect(svc.count(AUTH)).toBe(1)
-    vi.advanceTimersByTime(3000)
-    expect(navigations()).toEqual([])
-    await s.tap('.real-button')
-    expect(svc.count(PAY)).toBe(2)
-  })
+  it.each<[string, number, string, number]>([
+    ['still due', 4, '支付宝支付￥1元', 2],
+    ['settled all the same (its answer was lost)', 2, '实名通过', 1],
+  ])(
+    'says "支付失败!" when the payment fails, then shows the state the service holds: %s',
+    async (_name, after, shown, pays) => {
+      vi.mocked(payment.requestPayment).mockRejectedValue(new Error('payment not settled'))
+      svc.on(AUTH, state(4))
+      svc.on(PAY, reply({ orderString: 'out_trade_no=T1' }))
+      const s = await open()
+      svc.on(AUTH, state(after))
+      await s.tap('.real-button')
+      expect(toast()).toBe('支付失败!')
+      await settle()
+      expect(button(s)).toBe(shown)
+      expect(svc.count(AUTH)).toBe(2)
+      vi.advanceTimersByTime(3000)
+      expect(navigations()).toEqual([])
+      await s.tap('.real-button')
+      expect(svc.count(PAY)).toBe(pays)
+    },
+  )
 })

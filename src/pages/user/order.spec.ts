@@ -197,7 +197,7 @@ describe('acting on an order', () => {
     const s = await open()
     await s.tap({ label: '确认付款' }, 1)
     expect(sheetOpen(s)).toBe(true)
-    expect(s.text('.pay-balance')).toBe('可用余额: 97.5益力值 12可售额度')
+    expect(s.wrapper.find('form').text()).toContain('可用余额: 97.5益力值 12可售额度')
     await pay(s, '123456')
     expect(svc.last('api/shop/orderpay')).toEqual({
       orderid: '8',
@@ -212,7 +212,7 @@ describe('acting on an order', () => {
     expect((s.wrapper.find('input[type="password"]').element as HTMLInputElement).value).toBe('')
   })
 
-  it('confirms receipt once and opens the orders awaiting review 2000 ms later, without a reload', async () => {
+  it('confirms receipt once, after its success too, and opens the orders awaiting review 2000 ms later, without a reload', async () => {
     vi.useFakeTimers()
     svc.on('api/shop/orderlist', orders([shopOrder({ status: 2, tracking_num: 'SX7' })]))
     const held = svc.hold('api/shop/receivorder')
@@ -222,6 +222,8 @@ describe('acting on an order', () => {
     expect(held).toHaveLength(1)
     await held[0].resolve(reply())
     expect(toast()).toBe('收货成功!')
+    await s.tap({ label: '确认收货' })
+    expect(held).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1999)
     expect(navigations()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)

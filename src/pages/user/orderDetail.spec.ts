@@ -101,7 +101,7 @@ describe('acting on the order', () => {
     const s = await open({ id: '7' })
     await s.tap({ label: '确认付款' })
     expect(sheetOpen(s)).toBe(true)
-    expect(s.text('.pay-balance')).toBe('可用余额97.5益力值')
+    expect(s.wrapper.find('form').text()).toContain('可用余额97.5益力值')
     svc.on('api/shop/orderdetail', detail({ status: 1 }))
     await s.type('input[type="password"]', '123456')
     await s.wrapper.find('form').trigger('submit')

@@ -57,7 +57,11 @@ describe('feedback', () => {
     await s.type(TITLE, '  ')
     await s.type(CONTENT, ' 点击没有反应 ')
     await s.tap({ label: '提交反馈' })
-    expect(svc.last('api/index/feedback')).toEqual({ title: '  ', content: ' 点击没有反应 ' })
+    expect(svc.last('api/index/feedback')).toEqual({
+      title: '  ',
+      content: ' 点击没有反应 ',
+      request_id: expect.stringMatching(/^[0-9a-f]{32}$/),
+    })
     expect(toast()).toBe('提交成功!')
     vi.advanceTimersByTime(1999)
     expect(navigations()).toEqual([])
@@ -73,7 +77,8 @@ describe('feedback', () => {
     await s.tap({ label: '提交反馈' })
     await s.tap({ label: '提交反馈' })
     expect(toast()).toBe('标题不能超过50个字')
-    expect(svc.count('api/index/feedback')).toBe(2)
+    const keys = svc.sent.filter((c) => c.path === 'api/index/feedback').map((c) => c.form.request_id)
+    expect(new Set(keys).size).toBe(2)
     expect((s.wrapper.find(TITLE).element as HTMLInputElement).value).toBe('标题')
     vi.advanceTimersByTime(3000)
     expect(navigations()).toEqual([])

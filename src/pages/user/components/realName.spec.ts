@@ -36,8 +36,10 @@ describe('a card reading by system', () => {
     ['ios', { outcome: 'error', ...both }, filled],
     ['ios', { outcome: 'success', name: both.name }, { kind: 'failed' }],
     ['ios', { outcome: 'cancel' }, { kind: 'failed' }],
-    ['web', { outcome: 'success', ...both }, { kind: 'ignored' }],
-    ['web', { outcome: 'error' }, { kind: 'ignored' }],
+    // the browser's stand-in answers as a phone's recognition does
+    ['web', { outcome: 'success', ...both }, filled],
+    ['web', { outcome: 'error' }, { kind: 'failed' }],
+    ['web', { outcome: 'cancel' }, { kind: 'ignored' }],
   ] as const)('%s, %j → %j', (os, result, meaning) => {
     expect(recognition(os, result)).toEqual(meaning)
   })

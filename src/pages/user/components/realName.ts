@@ -29,17 +29,14 @@ export type Recognition =
   { kind: 'filled'; name: string; num: string } | { kind: 'failed' } | { kind: 'ignored' }
 
 /**
- * What a card reading means on each system. Android reports an outcome: success needs both fields, error
- * fails, anything else (a cancel) is ignored. iOS reports no outcome: both fields or a failure. Any other
- * system is ignored.
+ * What a card reading means on each system. iOS reports no outcome: both fields or a failure. Android
+ * reports an outcome: success needs both fields, error fails, anything else (a cancel) is ignored. A
+ * browser is the phone's system here, and its stand-in reports an outcome as Android does.
  */
 export function recognition(osName: string, result: CardScanResult): Recognition {
   const both =
     result.name && result.number ? { kind: 'filled' as const, name: result.name, num: result.number } : null
-  if (osName === 'android') {
-    if (result.outcome === 'success') return both ?? { kind: 'failed' }
-    return result.outcome === 'error' ? { kind: 'failed' } : { kind: 'ignored' }
-  }
   if (osName === 'ios') return both ?? { kind: 'failed' }
-  return { kind: 'ignored' }
+  if (result.outcome === 'success') return both ?? { kind: 'failed' }
+  return result.outcome === 'error' ? { kind: 'failed' } : { kind: 'ignored' }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import LoadMore from './LoadMore.vue'
 
@@ -11,5 +11,17 @@ describe('LoadMore', () => {
     const w = mount(LoadMore, { props: { status } })
     expect(w.text()).toBe(text)
     expect(w.find('.load-more__spinner').exists()).toBe(spinner)
+  })
+
+  it.each([
+    ['more', true],
+    ['loading', false],
+    ['noMore', false],
+  ] as const)('with a handler, %s is a button that asks the page: %s', async (status, tappable) => {
+    const onMore = vi.fn()
+    const w = mount(LoadMore, { props: { status, onMore } })
+    expect(w.find('button').exists()).toBe(tappable)
+    await w.find('.load-more').trigger('click')
+    expect(onMore).toHaveBeenCalledTimes(tappable ? 1 : 0)
   })
 })
