@@ -95,7 +95,11 @@ export default defineConfig({
     assetsInlineLimit: 0,
     modulePreload: { polyfill: false },
     rolldownOptions: {
-      output: { codeSplitting: { groups: chunkGroups(srcDir, `${srcDir}ahead.ts`) } },
+      output: {
+        codeSplitting: {
+          groups: chunkGroups(srcDir, `${srcDir}ahead.ts`),
+        },
+      },
       treeshake: {
         moduleSideEffects: [
           // the sanitiser's library builds its instance on import; only screens that render HTML keep it

@@ -18,50 +18,43 @@ export function chunkGroups(srcDir: string, aheadEntry: string): Rolldown.CodeSp
   const screenFile = /[\\/]pages[\\/][^\\/]+[\\/][^\\/]+\.vue$/
 
   const initial = new Map<string, boolean>()
-  /** loaded when an entry starts: the entry itself or anything it imports statically */
+  /** loaded when an entry starts: an entry itself, or imported statically by one, directly or not */
   const isInitial = (id: string, ctx: Context): boolean => {
-    const known = initial.get(id)
-    if (known !== undefined) return known
-    initial.set(id, false)
-    const info = ctx.getModuleInfo(id)
-    const yes = !!info && (info.isEntry || info.importers.some((by) => isInitial(by, ctx)))
-    initial.set(id, yes)
-    return yes
+    let known = initial.get(id)
+    if (known === undefined) {
+      // the whole way up, in a walk of its own: an answer on the way through a cycle would be wrong
+      const seen = new Set<string>()
+      const stack = [id]
+      known = false
+      for (let next = stack.pop(); next !== undefined && !known; next = stack.pop()) {
+        if (seen.has(next)) continue
+        seen.add(next)
+        const info = ctx.getModuleInfo(next)
+        known = !!info?.isEntry
+        stack.push(...(info?.importers ?? []))
+      }
+      initial.set(id, known)
+    }
+    return known
   }
 
   let ahead: Set<string> | undefined
   /** loaded by the first script */
-  const isAhead = (id: string, ctx: Context): boolean => {
-    if (!ahead) {
-      ahead = new Set()
-      const stack = [aheadEntry]
-      for (let next = stack.pop(); next !== undefined; next = stack.pop()) {
-        if (ahead.has(next)) continue
-        ahead.add(next)
-        stack.push(...(ctx.getModuleInfo(next)?.importedIds ?? []))
-      }
-    }
-    return ahead.has(id)
-  }
+  const isAhead = (id: string, ctx: Context): boolean => (ahead ??= reached(aheadEntry, ctx)).has(id)
 
-  const shareable = new Map<string, boolean>()
   /** the app's own code, no screen, loaded by no entry, and needing nothing but entry code and other such parts */
-  const isShareable = (id: string, ctx: Context): boolean => {
-    const known = shareable.get(id)
-    if (known !== undefined) return known
-    // a cycle among parts does not keep them apart
-    shareable.set(id, true)
+  // a cycle among parts does not keep them apart
+  const isShareable = once(true, (id, ctx) => {
     const info = ctx.getModuleInfo(id)
     const file = id.split('?')[0]
-    const yes =
+    return (
       !!info &&
       file.startsWith(src) &&
       !screenFile.test(file) &&
       !isInitial(id, ctx) &&
       info.importedIds.every((dep) => isInitial(dep, ctx) || isShareable(dep, ctx))
-    shareable.set(id, yes)
-    return yes
-  }
+    )
+  })
 
   // each group takes exactly the modules it names: their dependencies keep their own places
   const exact = { includeDependenciesRecursively: false } as const
@@ -78,4 +71,32 @@ export function chunkGroups(srcDir: string, aheadEntry: string): Rolldown.CodeSp
     },
     { ...exact, minShareCount: 2, name: (id, ctx) => (isShareable(id, ctx) ? 'shared' : null) },
   ]
+}
+
+/** A test over the module graph worked out once per module; a module met again on its own way counts as `meanwhile`. */
+function once(
+  meanwhile: boolean,
+  test: (id: string, ctx: Context) => boolean,
+): (id: string, ctx: Context) => boolean {
+  const known = new Map<string, boolean>()
+  return (id, ctx) => {
+    const found = known.get(id)
+    if (found !== undefined) return found
+    known.set(id, meanwhile)
+    const yes = test(id, ctx)
+    known.set(id, yes)
+    return yes
+  }
+}
+
+/** The modules that `from` imports statically, directly or not, and `from` itself. */
+function reached(from: string, ctx: Context): Set<string> {
+  const found = new Set<string>()
+  const stack = [from]
+  for (let next = stack.pop(); next !== undefined; next = stack.pop()) {
+    if (found.has(next)) continue
+    found.add(next)
+    stack.push(...(ctx.getModuleInfo(next)?.importedIds ?? []))
+  }
+  return found
 }
