@@ -1,5 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { cpSync } from 'node:fs'
+import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import { chunkGroups } from './scripts/screen-chunks.ts'
@@ -57,6 +59,30 @@ function aheadScript(): Plugin {
   }
 }
 
+/**
+ * The app loads its pictures, fonts and poster art from `static/` at its own address: the build carries a
+ * copy, so that any static web server of `dist/` serves the whole app. The icon font's sources stay out.
+ */
+function staticFolder(): Plugin {
+  let outDir = 'dist'
+  let root = process.cwd()
+  return {
+    name: 'static-folder',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root
+      outDir = path.resolve(config.root, config.build.outDir)
+    },
+    writeBundle() {
+      const from = path.join(root, 'static')
+      cpSync(from, path.join(outDir, 'static'), {
+        recursive: true,
+        filter: (source) => !source.startsWith(path.join(from, 'font', 'glyphs')),
+      })
+    },
+  }
+}
+
 const srcDir = fileURLToPath(new URL('./src/', import.meta.url))
 
 // the local service `npm run serve` starts: the same PORT setting reaches both
@@ -65,8 +91,9 @@ const service = `http://127.0.0.1:${process.env.PORT || 8080}`
 export default defineConfig({
   base: './',
   publicDir: false,
-  // static/ is served as it is, not bundled
+  // static/ is copied as it is, not bundled
   plugins: [
+    staticFolder(),
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     aheadScript(),
     eagerEntryCompile(),

@@ -20,10 +20,13 @@ const book = (
   <path d="M0-30v96" stroke="${colour}" stroke-width="8"/>`
 
 // a poster: 580 x 800 units, drawn at 1.5x; the lower middle stays calm for the QR square the screen lays over it
-const poster = (
-  { base, light, dark, ink, accent },
-  n,
-) => `<svg xmlns="http://www.w3.org/2000/svg" width="870" height="1200" viewBox="0 0 580 800">
+const poster = ({
+  base,
+  light,
+  dark,
+  ink,
+  accent,
+}) => `<svg xmlns="http://www.w3.org/2000/svg" width="870" height="1200" viewBox="0 0 580 800">
   <rect width="580" height="800" fill="${base}"/>
   <circle cx="500" cy="70" r="150" fill="${light}" opacity=".55"/>
   <circle cx="60" cy="430" r="110" fill="${dark}" opacity=".45"/>
@@ -32,7 +35,7 @@ const poster = (
   <text x="290" y="320" ${FONT} font-size="50" font-weight="700" fill="${ink}" text-anchor="middle">邀请书友</text>
   <text x="290" y="372" ${FONT} font-size="26" fill="${accent}" text-anchor="middle">一起阅读 · 共享益力</text>
   <rect x="150" y="400" width="280" height="6" rx="3" fill="${ink}" opacity=".5"/>
-  <text x="290" y="770" ${FONT} font-size="20" fill="${ink}" opacity=".85" text-anchor="middle">扫码注册 · 海报${n}</text>
+  <text x="290" y="770" ${FONT} font-size="20" fill="${ink}" opacity=".85" text-anchor="middle">扫码注册 · 和我一起读书</text>
 </svg>`
 
 // a page background: soft shapes over the page colour, which shows through
@@ -49,7 +52,7 @@ const background = ({
 await withSvgRenderer(async (shoot) => {
   mkdirSync(out, { recursive: true })
   for (const [i, look] of looks.entries()) {
-    writeFileSync(`${out}share${i + 1}.png`, toPalettePng(await shoot(poster(look, i + 1)), { round: true }))
+    writeFileSync(`${out}share${i + 1}.png`, toPalettePng(await shoot(poster(look)), { round: true }))
     writeFileSync(`${out}share-bg-${i + 1}.png`, toPalettePng(await shoot(background(look)), { round: true }))
   }
 })

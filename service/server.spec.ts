@@ -612,17 +612,17 @@ describe('bodies that stall', () => {
     const stalled = [stall(1000, 10), stall(1000, 10)]
     const started = performance.now()
     await new Promise((resolve) => setTimeout(resolve, 50))
-    const res = await fetch(new URL('api/user/login', slowBase), {
+    const res = await fetch(new URL('api/user/index', slowBase), {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'account=13800000001&password=x',
+      body: 'token=none',
     })
     const waited = performance.now() - started
-    expect((await res.json()) as unknown).toMatchObject({ code: 0 })
+    // it went in only once a stalled one was cut, and was itself read in time (no 408)
+    expect(res.status).toBe(200)
+    expect((await res.json()) as unknown).toMatchObject({ code: -1 })
+    expect(waited).toBeGreaterThanOrEqual(TIME_MS - 100)
     const cut = await Promise.all(stalled.map((s) => s.answer))
     expect(cut.map((c) => c.status)).toEqual([408, 408])
-    // it went in only once a stalled one was cut, and was itself read in time
-    expect(waited).toBeGreaterThanOrEqual(TIME_MS - 100)
-    expect(waited).toBeLessThan(TIME_MS * 2)
   })
 })

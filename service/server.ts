@@ -334,7 +334,14 @@ export function createService(opts: ServiceOptions): Service {
           typeof body.options === 'object' && body.options !== null
             ? (body.options as Record<string, unknown>)
             : {}
-        return sendJson(res, 200, { ok: true, result: (await family.testSeed(state, options)) ?? null })
+        let result: unknown
+        try {
+          result = await family.testSeed(state, options)
+        } catch (err) {
+          // nothing in the state to act on (no paid order to ship, …): said, not a server fault
+          return sendJson(res, 409, { error: err instanceof Error ? err.message : String(err) })
+        }
+        return sendJson(res, 200, { ok: true, result: result ?? null })
       }
       default:
         return sendJson(res, 404, { error: 'unknown test control' })

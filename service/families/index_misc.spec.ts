@@ -21,7 +21,7 @@ describe('version check', () => {
   it('answers without a member: the app’s own version, a package under the app’s address, not forced', async () => {
     expect((await call('api/index/version', {}, null)).data).toEqual({
       version: APP_VERSION,
-      download_url: `http://svc/static/update/tavimo-${APP_VERSION}.apk`,
+      download_url: 'http://svc/static/update/tavimo-demo.apk',
       force_update: '0',
     })
   })

@@ -5,7 +5,8 @@ import { timeText } from './capital.ts'
 
 export const APP_VERSION = '1.0.4'
 export const SUPPORT_WECHAT = 'tavimo_kefu'
-export const SUPPORT_QRCODE = 'static/img/home/logo.png'
+/** a QR code of SUPPORT_WECHAT, written by scripts/make-support-qr.ts */
+export const SUPPORT_QRCODE = 'static/img/home/support-qr.png'
 const TITLE_MAX = 50
 const CONTENT_MAX = 500
 
@@ -38,10 +39,8 @@ function announced(state: State): Announced {
   return state.announced
 }
 
-/** The update package, under the app's own web address. */
-export function packagePath(version: string): string {
-  return `static/update/tavimo-${version}.apk`
-}
+/** The update package, under the app's own web address: the demo package stands for every version announced. */
+export const PACKAGE_PATH = 'static/update/tavimo-demo.apk'
 
 /**
  * Test seed: `version` (and `force_update`, "1" or "0") sets what the version check announces; `reply` with
@@ -73,7 +72,7 @@ export function register(r: Router): void {
     const a = announced(ctx.state)
     return ok({
       version: a.version,
-      download_url: absUrl(ctx, packagePath(a.version)),
+      download_url: absUrl(ctx, PACKAGE_PATH),
       force_update: a.force_update,
     })
   })

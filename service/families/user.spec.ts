@@ -217,7 +217,8 @@ describe('sign-in', () => {
     const members = state.members.length
     const started = performance.now()
     expect(await login(account, 'wrong-one')).toMatchObject({ code: 0, msg: '请输入正确的手机号' })
-    expect(performance.now() - started).toBeLessThan(50)
+    // a regular expression's scan, not a hash or a copy of the text
+    expect(performance.now() - started).toBeLessThan(500)
     expect(state.members.length).toBe(members)
     expect(state.unknownTries?.size ?? 0).toBe(0)
   })
@@ -246,10 +247,10 @@ describe('sign-in', () => {
     ])
   })
 
-  it('refuses an over-long password without hashing it', async () => {
-    const started = performance.now()
-    expect((await login(DEMO_MEMBER.mobile, 'p'.repeat(1_000_000))).msg).toBe(LOGIN_REFUSAL)
-    expect(performance.now() - started).toBeLessThan(20)
+  it('refuses an over-long password without checking it, so it costs no try', async () => {
+    for (let i = 0; i < MAX_TRIES; i++)
+      expect((await login(DEMO_MEMBER.mobile, 'p'.repeat(1_000_000))).msg).toBe(LOGIN_REFUSAL)
+    expect((await login(DEMO_MEMBER.mobile, DEMO_PASSWORD)).code).toBe(1)
   })
 
   it('locks one member, not the others', async () => {

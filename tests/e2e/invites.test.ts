@@ -49,7 +49,7 @@ function readQr(pic: Bitmap, region = { x: 0, y: 0, w: pic.width, h: pic.height 
   return jsQR(out, region.w, region.h)?.data ?? null
 }
 
-/** The bytes behind a picture the page shows (a data or blob address). */
+/** The bytes behind a picture the page shows. */
 async function pictureBytes(picture: Locator): Promise<Buffer> {
   const base64 = await picture.evaluate(async (img: HTMLImageElement) => {
     const blob = await (await fetch(img.src)).blob()
@@ -247,6 +247,8 @@ describe('customer service road', () => {
         (await screen(page).locator('.service-account').textContent())?.trim(),
         `微信号:${SUPPORT_WECHAT}`,
       )
+      // the picture is a QR code of the account shown
+      assert.equal(readQr(PNG.sync.read(await pictureBytes(qr))), SUPPORT_WECHAT)
 
       await screen(page).getByRole('button', { name: '提交反馈' }).click()
       await toast(page, '请输入完整信息!')
