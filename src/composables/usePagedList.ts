@@ -39,8 +39,8 @@ const ABANDONED = Symbol('abandoned')
 /**
  * One paged list: page 1 replaces, later pages append, an answer overtaken by a later reload or clear is
  * dropped, a reach-bottom while a page is on its way asks nothing, and a page that did not come (`fetchPage`
- * resolved `undefined` or rejected) or was abandoned can be asked again. While the rows do not fill the screen and more pages exist, the next page is asked, since
- * no reach-bottom can come.
+ * resolved `undefined` or rejected) or was abandoned can be asked again. While the rows do not fill the
+ * screen and more pages exist, the next page is asked, since no reach-bottom can come.
  */
 export function usePagedList<T>(
   fetchPage: (page: number, call: PageCall) => Promise<PagedList<T> | undefined>,

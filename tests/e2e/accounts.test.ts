@@ -43,6 +43,23 @@ async function signInHere(page: Page, mobile: string, password: string): Promise
   await onRoute(page, 'pages/index/index')
 }
 
+/** The first demo member signed in, every tab drawn with its figures and kept; ends on "我的". */
+async function firstMemberOnEveryTab(page: Page): Promise<void> {
+  await signInHere(page, DEMO_MEMBER.mobile, DEMO_PASSWORD)
+  await tab(page, '书院')
+  await until(
+    () => texts(page, '.academy-balance .figure-value'),
+    (v) => v.join() === '200,1000',
+  )
+  await tab(page, '集市')
+  await onRoute(page, 'pages/market/index')
+  await tab(page, '我的')
+  await until(
+    () => texts(page, '.member-name'),
+    (v) => v[0] === DEMO_MEMBER.nickname,
+  )
+}
+
 /** What of the first demo member (its seeded name, level, id and academy figures) the screen on top shows. */
 async function firstMembersMarks(page: Page): Promise<string[]> {
   const text = await screen(page).innerText()
@@ -280,17 +297,7 @@ describe('accounts road', () => {
     const phone = await openPhone(env.app.url, { browser: env.browser, route: 'pages/user/login' })
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
-      await signInHere(page, DEMO_MEMBER.mobile, DEMO_PASSWORD)
-      await tab(page, '书院')
-      await until(
-        () => texts(page, '.academy-balance .figure-value'),
-        (v) => v[1] === '1000',
-      )
-      await tab(page, '我的')
-      await until(
-        () => texts(page, '.member-name'),
-        (v) => v[0] === DEMO_MEMBER.nickname,
-      )
+      await firstMemberOnEveryTab(page)
 
       // the session ends on the service's word; the next member signs in on the same phone
       await force(env.app.url, { path: 'api/user/index', kind: 'code-1' })
@@ -322,20 +329,7 @@ describe('accounts road', () => {
     const phone = await openPhone(env.app.url, { browser: env.browser, route: 'pages/user/login' })
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
-      // every tab drawn with the first member's figures, and kept
-      await signInHere(page, DEMO_MEMBER.mobile, DEMO_PASSWORD)
-      await tab(page, '书院')
-      await until(
-        () => texts(page, '.academy-balance .figure-value'),
-        (v) => v.join() === '200,1000',
-      )
-      await tab(page, '集市')
-      await onRoute(page, 'pages/market/index')
-      await tab(page, '我的')
-      await until(
-        () => texts(page, '.member-name'),
-        (v) => v[0] === DEMO_MEMBER.nickname,
-      )
+      await firstMemberOnEveryTab(page)
 
       await tool(page, '安全中心')
       await screen(page).getByRole('link', { name: '登录密码' }).click()
