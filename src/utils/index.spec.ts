@@ -68,11 +68,14 @@ describe('upload helpers', () => {
     expect(media.uploadFile).not.toHaveBeenCalled()
   })
 
-  it('uploads a local picture even when its handle looks like an address', async () => {
-    body = JSON.stringify({ code: 1, data: { url: 'http://x/1.png' } })
-    await expect($AsyncUploadImg('local://pic/1.jpg')).resolves.toBe('http://x/1.png')
-    expect(media.uploadFile).toHaveBeenCalledOnce()
-  })
+  it.each(['blob:http://127.0.0.1:5173/6f1d2c', 'local://pic/http://x/1.jpg'])(
+    'uploads a local picture even when its handle looks like an address: %s',
+    async (handle) => {
+      body = JSON.stringify({ code: 1, data: { url: 'http://x/1.png' } })
+      await expect($AsyncUploadImg(handle)).resolves.toBe('http://x/1.png')
+      expect(media.uploadFile).toHaveBeenCalledOnce()
+    },
+  )
 
   it.each([
     ['code "1" as text', JSON.stringify({ code: '1', msg: '格式不对', data: { url: 'u' } }), '格式不对'],

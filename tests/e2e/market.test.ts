@@ -123,7 +123,8 @@ describe('market road', () => {
       const seeded = state.exchange!.priceLine.map((p) => `${p.date} ${p.price}`).join('，')
       assert.equal(await chart(page).getAttribute('aria-label'), `价格 ${seeded}`)
       await screen(page).locator('.price-chart canvas').first().waitFor()
-      const shots = path.join(root, 'test-results')
+      // pictures of the chart to look at, beside the failures' screenshots but never among them
+      const shots = path.join(root, 'test-pictures')
       mkdirSync(shots, { recursive: true })
       await screen(page).locator('.price-chart[data-settled]').waitFor()
       await screen(page)

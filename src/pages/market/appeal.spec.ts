@@ -65,6 +65,18 @@ describe('the appeal', () => {
     )
   })
 
+  it('sends one appeal for a double tap', async () => {
+    const s = await open({ id: '42' })
+    await reason(s, '对方付款超时')
+    const appeals = svc.hold('api/exchange/appeal')
+    await s.tap({ label: '确认提交' })
+    await s.tap({ label: '确认提交' })
+    expect(appeals).toHaveLength(1)
+    await appeals[0].resolve(reply())
+    expect(toast()).toBe('申诉成功!')
+    expect(svc.count('api/exchange/appeal')).toBe(1)
+  })
+
   it('a description typed under 其他 is not sent once another reason is chosen', async () => {
     const s = await open({ id: '42' })
     await reason(s, '其他')

@@ -82,15 +82,18 @@ describe('the buy screen', () => {
     expect(s.text('.row-value')).toBe('200')
   })
 
-  it('shows the rules, and cancels only an order that can be cancelled', async () => {
+  it('shows the rules, and cancels only an order that can be cancelled, once on a double tap', async () => {
     const s = await open({ currenTtab: '1' })
     await s.tap('.rule')
     expect(dialog()).toEqual({ title: '买入规则', content: '买入规则正文' })
-    svc.on('api/exchange/cancel', reply(undefined, '撤单成功'))
+    const cancels = svc.hold('api/exchange/cancel')
     await s.tap('.cancel', 1)
-    expect(svc.count('api/exchange/cancel')).toBe(0)
+    expect(cancels).toHaveLength(0)
     await s.tap('.cancel', 0)
-    expect(svc.last('api/exchange/cancel')).toMatchObject({ exchange_id: '1' })
+    await s.tap('.cancel', 0)
+    expect(cancels).toHaveLength(1)
+    expect(cancels[0].form).toMatchObject({ exchange_id: '1' })
+    await cancels[0].resolve(reply(undefined, '撤单成功'))
     expect(toast()).toBe('撤单成功')
     expect(svc.count('api/exchange/exchange_numbers')).toBe(2)
   })

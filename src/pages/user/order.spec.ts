@@ -188,6 +188,18 @@ describe('acting on an order', () => {
     expect(svc.count('api/shop/orderlist')).toBe(2)
   })
 
+  it('the pay sheet shows the balances of the tab marked last, not those of a late answer of another', async () => {
+    const s = await open()
+    const held = svc.hold('api/shop/orderlist')
+    await s.tap({ label: '已完成' })
+    await s.tap({ label: '待付款' })
+    await held[1].resolve(orders([shopOrder({ id: 9, status: 0 })], { money: 50, quota: 3 }))
+    await held[0].resolve(orders([shopOrder({ id: 8, status: 4 })], { money: 10, quota: 1 }))
+    await s.tap({ label: '确认付款' })
+    expect(sheetOpen(s)).toBe(true)
+    expect(s.wrapper.find('form').text()).toContain('可用余额: 50益力值 3可售额度')
+  })
+
   it('pays the order whose button opened the sheet, with the balances of the last list answer', async () => {
     svc.on(
       'api/shop/orderlist',
