@@ -4,6 +4,7 @@ import { cpSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
+import { chunkGroups } from './scripts/screen-chunks.ts'
 import type { Plugin } from 'vite'
 
 /**
@@ -82,6 +83,8 @@ function staticFolder(): Plugin {
   }
 }
 
+const srcDir = fileURLToPath(new URL('./src/', import.meta.url))
+
 // the local service `npm run serve` starts: the same PORT setting reaches both
 const service = `http://127.0.0.1:${process.env.PORT || 8080}`
 
@@ -118,9 +121,20 @@ export default defineConfig({
     outDir: 'dist',
     assetsInlineLimit: 0,
     modulePreload: { polyfill: false },
-    // the sanitiser's library builds its instance on import; only screens that render HTML keep it
     rolldownOptions: {
-      treeshake: { moduleSideEffects: [{ test: /node_modules[\\/]dompurify[\\/]/, sideEffects: false }] },
+      output: {
+        codeSplitting: {
+          groups: chunkGroups(srcDir, `${srcDir}ahead.ts`),
+        },
+      },
+      treeshake: {
+        moduleSideEffects: [
+          // the sanitiser's library builds its instance on import; only screens that render HTML keep it
+          { test: /node_modules[\\/]dompurify[\\/]/, sideEffects: false },
+          // the widgets' index only names them: a screen that takes the carousel does not load the sanitiser
+          { test: /src[\\/]platform[\\/]widgets[\\/]index\.ts$/, sideEffects: false },
+        ],
+      },
     },
   },
 })

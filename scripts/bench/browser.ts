@@ -44,6 +44,8 @@ export interface PhoneOptions {
   /** CSS selector of the first article row, watched from the first frame */
   firstRow?: string
   throttle?: boolean
+  /** the phone asks to save data (navigator.connection.saveData and the Save-Data header) */
+  saveData?: boolean
 }
 
 export interface Phone {
@@ -66,7 +68,7 @@ export async function openPhone(browser: Browser, origin: string, opts: PhoneOpt
     storageState: storageState(origin, opts.storage),
   })
   context.setDefaultTimeout(LIMITS.step)
-  const config = { firstRow: opts.firstRow, timeoutMs: LIMITS.load }
+  const config = { firstRow: opts.firstRow, timeoutMs: LIMITS.load, saveData: opts.saveData === true }
   await context.addInitScript({ content: `window.__benchConfig = ${JSON.stringify(config)};\n${PROBE}` })
   const page = await context.newPage()
   const errors: string[] = []
@@ -124,7 +126,9 @@ export async function openPhone(browser: Browser, origin: string, opts: PhoneOpt
 
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Network.setExtraHTTPHeaders', { headers: { 'Accept-Encoding': ACCEPT_ENCODING } })
+  const headers: Record<string, string> = { 'Accept-Encoding': ACCEPT_ENCODING }
+  if (opts.saveData) headers['Save-Data'] = 'on'
+  await cdp.send('Network.setExtraHTTPHeaders', { headers })
   await cdp.send('Performance.enable')
 
   const setThrottle = async (on: boolean): Promise<void> => {

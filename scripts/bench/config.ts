@@ -33,31 +33,42 @@ export const LIMITS = {
   quiet: 1_000,
   /** before each tab tap, the network has been quiet this long */
   betweenTaps: 500,
+  /** an early tap comes this long after the first row is shown, whatever is still loading */
+  earlyTap: 500,
   settle: 20_000,
   loadAllRows: 180_000,
-  scroll: 120_000,
+  scroll: 90_000,
 } as const
 
 /** The long list: seeded by the service's test control, only when the benchmark asks. */
 export const LONG_LIST = {
-  rows: 1000,
+  rows: 5000,
   categoryId: 99,
-  /** scroll speed of the measured pass, CSS px per second (a brisk swipe through the list) */
-  pxPerSecond: 4000,
+  /** scroll speed of the measured pass, CSS px per second (a fast fling, over and over, through the list) */
+  pxPerSecond: 8000,
   /** reaches of the bottom before giving up on loading every row */
-  maxPages: 150,
-  /** the service's page size while the long list loads */
-  pageSize: 20,
+  maxPages: 80,
+  /** the service's page size while the long list loads; the short list is its first page */
+  pageSize: 100,
+  /** going back to the feed tab, measured this often with each list */
+  backRounds: 3,
   name: '千行',
 }
 
+/** Cold openings of each screen that is not fetched ahead. */
+export const COLD_RUNS = 3
+
 export const HEAP_OPENINGS = 20
 
-/** A tab to visit: tap (Playwright selector) until its content (CSS selector) shows. */
+/**
+ * A tab to visit: tap (Playwright selector) until its content (CSS selector) shows, reading `text` when given
+ * (`true`: any text, the content's data has come).
+ */
 export interface TabSelectors {
   name: string
   tap: string
   content: string
+  text?: string | true
 }
 
 /** Waits use CSS selectors (checked inside the page); taps use Playwright selectors. */
@@ -73,10 +84,19 @@ export interface AppSelectors {
 /** The budgets of the design's performance table. */
 export const BUDGETS = {
   /** Tavimo / reference, medians */
-  firstRowRatio: 1.1,
-  fcpRatio: 1.1,
+  firstRowRatio: 1.0,
+  fcpRatio: 1.05,
   tabFirstVisitRatio: 1.3,
   tabSecondVisitRatio: 1.15,
+  /** a tab's first visit tapped 0.5 s after the first row */
+  tabEarlyRatio: 1.15,
+  /** feed row tap to the article's title, tapped 0.5 s after the first row, and with data saving on (ms) */
+  articleEarlyMs: 500,
+  /** tap to data drawn on a screen not fetched ahead, cold (ms) */
+  coldScreenMs: 350,
+  /** the 5,000-row list against the 100-row one */
+  longListSizeRatio: 2,
+  backToFeedRatio: 1.2,
   /** gzipped KB the first screen loads */
   firstScreenJsKb: 60,
   firstScreenCssKb: 12,
@@ -84,7 +104,7 @@ export const BUDGETS = {
   marketChunksKb: 60,
   /** frames begun between the article's data arriving and its title drawn */
   framesAfterData: 1,
-  /** long tasks over 50 ms while scrolling the long list */
+  /** tasks over 50 ms while scrolling the long list, from a trace */
   scrollLongTasks: 0,
   /** growth of the objects retained, after the last article screen against after the first */
   heapObjectGrowth: 0.1,
@@ -92,8 +112,20 @@ export const BUDGETS = {
 
 const visible = 'section.page-host:not([aria-hidden])'
 const feed = `${visible}[data-route="pages/index/index"]`
-const screenContent = (route: string): string =>
-  `${visible}[data-route="${route}"] .page-scroll > :first-child`
+const onScreen = (route: string, selector: string): string => `${visible}[data-route="${route}"] ${selector}`
+
+/** What a tab shows once its data is drawn (the market: its chart's first frame); else its first element. */
+const TAB_CONTENT: Record<string, { content: string; text?: true }> = {
+  'pages/academy/index': { content: '.stat-value', text: true },
+  'pages/market/index': { content: '.chart-band .uplot' },
+  'pages/user/index': { content: '.member-name', text: true },
+}
+const tabContent = (route: string): { content: string; text?: true } => {
+  const known = TAB_CONTENT[route]
+  return known
+    ? { ...known, content: onScreen(route, known.content) }
+    : { content: onScreen(route, '.page-scroll > :first-child') }
+}
 
 interface TabBarItem {
   pagePath: string
@@ -116,7 +148,7 @@ export function tavimoTabs(): TabSelectors[] {
     .map((tab) => ({
       name: tab.text,
       tap: `.tab-bar .tab-item:has-text("${tab.text}")`,
-      content: screenContent(tab.pagePath),
+      ...tabContent(tab.pagePath),
     }))
 }
 
@@ -146,6 +178,60 @@ export const REFERENCE: AppSelectors = {
   tabs: REFERENCE_TABS,
   homeTab: '[data-tab=home]',
 }
+
+/**
+ * A screen that is not fetched ahead, opened cold: the app starts at `from`, and once its network is quiet
+ * `tap` opens the screen, until `content` is drawn with the screen's data.
+ */
+export interface ColdScreen {
+  name: string
+  from: string
+  /** shown before the tap: the screen tapped from has drawn what is tapped */
+  ready: string
+  tap: string
+  content: string
+  text?: true
+}
+
+export const COLD_SCREENS: ColdScreen[] = [
+  {
+    name: 'shop front',
+    from: 'pages/academy/index',
+    ready: onScreen('pages/academy/index', '.grid-entry'),
+    tap: `${visible} .grid-entry:has-text("商城")`,
+    content: onScreen('pages/academy/store', '.goods-item'),
+  },
+  {
+    name: 'goods detail',
+    from: 'pages/academy/store',
+    ready: onScreen('pages/academy/store', '.goods-item'),
+    tap: `${visible} .goods-item >> nth=0`,
+    content: onScreen('pages/user/productDetail', '.product-name'),
+    text: true,
+  },
+  {
+    name: 'checkout',
+    from: 'pages/user/productDetail?id=3',
+    ready: onScreen('pages/user/productDetail', '.product-name'),
+    tap: `${visible} .buy-button`,
+    content: onScreen('pages/user/confirmOrder', '.address-line'),
+    text: true,
+  },
+  {
+    name: 'order list',
+    from: 'pages/user/index',
+    ready: onScreen('pages/user/index', '.orders-all'),
+    tap: `${visible} .orders-all`,
+    content: onScreen('pages/user/order', '.order-card'),
+  },
+  {
+    name: 'loan screen',
+    from: 'pages/academy/index',
+    ready: onScreen('pages/academy/index', '.grid-entry'),
+    tap: `${visible} .grid-entry:has-text("借贷")`,
+    content: onScreen('pages/academy/loans', '.bill'),
+  },
+]
 
 /** The market tab's route, whose own chunks the benchmark sizes. */
 export const MARKET_ROUTE = 'pages/market/index'

@@ -1,7 +1,7 @@
 /** One cold load of an app: first paint, first article row, what the first screen fetched, and tab taps. */
 import type { Browser, Page } from 'playwright-core'
 import { networkQuiet, openPhone, probe, type Phone, type Request } from './browser.ts'
-import { IDLE_PREFETCH_MARK, LIMITS, TAVIMO, type AppSelectors } from './config.ts'
+import { IDLE_PREFETCH_MARK, LIMITS, TAVIMO, type AppSelectors, type ColdScreen } from './config.ts'
 
 export interface Bytes {
   bytes: number
@@ -35,9 +35,14 @@ export interface ArticleOpen {
 export interface TabVisit {
   /** the tab's text (Tavimo) or key (reference) */
   name: string
-  /** tap to content, first visit and second (the tab kept alive in between) */
-  first: number
+  /**
+   * tap to content, first visit once the network is quiet and second (the tab kept alive in between); a
+   * load that tapped the tab early has no quiet first visit
+   */
+  first?: number
   second: number
+  /** first visit tapped 0.5 s after the first row, whatever was still loading */
+  early?: number
 }
 
 export interface LoadSample {
@@ -117,7 +122,7 @@ export async function tapUntilShown(
   tap: string,
   shows: string,
   name: string,
-  text?: string,
+  text?: string | true,
 ): Promise<number> {
   const before = await probe<number>(page, 'now')
   await probe(page, 'arm', name, shows, LIMITS.step, text ?? null)
@@ -128,10 +133,21 @@ export async function tapUntilShown(
   return at - tappedAt
 }
 
-/** Waits (rAF polling in the page) until `selector` is shown; answers the page time it was. */
-export async function untilShown(page: Page, selector: string, name: string): Promise<number> {
-  await probe(page, 'arm', name, selector, LIMITS.step)
+/** Waits (rAF polling in the page) until `selector` is shown; answers the page time it was painted. */
+export async function untilShown(
+  page: Page,
+  selector: string,
+  name: string,
+  text?: string | true,
+): Promise<number> {
+  await probe(page, 'arm', name, selector, LIMITS.step, text ?? null)
   return probe<number>(page, 'when', name)
+}
+
+/** Waits until `ms` after the page time `from` (the first row shown, say). */
+async function untilPageTime(page: Page, from: number, ms: number): Promise<void> {
+  const left = from + ms - (await probe<number>(page, 'now'))
+  if (left > 0) await page.evaluate(`new Promise((r) => setTimeout(r, ${Math.ceil(left)}))`)
 }
 
 /** The title a feed row shows, which its article screen must show once its data is in. */
@@ -160,7 +176,16 @@ async function openArticleFromFeed(phone: Phone): Promise<ArticleOpen> {
   }
 }
 
-export async function measureLoad(browser: Browser, app: AppUnderTest): Promise<LoadSample> {
+/**
+ * One cold load: first paint and first row, what the first screen fetched, then every tab visited twice
+ * once the network is quiet. The tab `earlyTab` is visited first of all, 0.5 s after the first row, and so
+ * has no quiet first visit in this load.
+ */
+export async function measureLoad(
+  browser: Browser,
+  app: AppUnderTest,
+  earlyTab?: number,
+): Promise<LoadSample> {
   const sel = app.selectors
   const phone = await openPhone(browser, new URL(app.url).origin, {
     storage: app.storage,
@@ -170,6 +195,12 @@ export async function measureLoad(browser: Browser, app: AppUnderTest): Promise<
     const { page } = phone
     await page.goto(app.url, { waitUntil: 'commit', timeout: LIMITS.load })
     const firstRow = await probe<number>(page, 'when', 'firstRow')
+    const early = earlyTab === undefined ? undefined : sel.tabs[earlyTab]
+    let earlyVisit: number | undefined
+    if (early) {
+      await untilPageTime(page, firstRow, LIMITS.earlyTap)
+      earlyVisit = await tapUntilShown(page, early.tap, early.content, 'early', early.text)
+    }
     const settled = await networkQuiet(phone, LIMITS.quiet, LIMITS.settle)
     const idle = (await page.evaluate(
       `(() => { const m = performance.getEntriesByName(${JSON.stringify(IDLE_PREFETCH_MARK)})[0]; return m ? { at: m.startTime, wall: performance.timeOrigin + m.startTime } : null })()`,
@@ -184,16 +215,17 @@ export async function measureLoad(browser: Browser, app: AppUnderTest): Promise<
     // each tap comes once the network is quiet again: a figure is one tab's switch, not the tail of what
     // the previous screen was still loading
     const tabs: TabVisit[] = []
-    const tap = async (on: string, shows: string, name: string): Promise<number> => {
+    const tap = async (on: string, shows: string, name: string, text?: string | true): Promise<number> => {
       await networkQuiet(phone, LIMITS.betweenTaps, LIMITS.settle)
-      return tapUntilShown(page, on, shows, name)
+      return tapUntilShown(page, on, shows, name, text)
     }
+    if (early) await tap(sel.homeTab, sel.firstRow, 'homeEarly')
     for (const [i, tab] of sel.tabs.entries()) {
-      const first = await tap(tab.tap, tab.content, `tab${i}a`)
-      await tap(sel.homeTab, sel.firstRow, `home${i}a`)
-      const second = await tap(tab.tap, tab.content, `tab${i}b`)
+      const first = i === earlyTab ? undefined : await tap(tab.tap, tab.content, `tab${i}a`, tab.text)
+      if (first !== undefined) await tap(sel.homeTab, sel.firstRow, `home${i}a`)
+      const second = await tap(tab.tap, tab.content, `tab${i}b`, tab.text)
       await tap(sel.homeTab, sel.firstRow, `home${i}b`)
-      tabs.push({ name: tab.name, first, second })
+      tabs.push({ name: tab.name, first, second, early: i === earlyTab ? earlyVisit : undefined })
     }
 
     const article = app.openArticle ? await openArticleFromFeed(phone) : undefined
@@ -207,6 +239,51 @@ export async function measureLoad(browser: Browser, app: AppUnderTest): Promise<
       article,
       pageErrors: phone.errors,
     }
+  } finally {
+    await phone.close()
+  }
+}
+
+/**
+ * Tavimo alone, a cold load: a feed row tapped 0.5 s after the first row is shown, until the article's
+ * title is drawn; with data saving on, the idle fetch never comes.
+ */
+export async function measureEarlyArticle(
+  browser: Browser,
+  app: AppUnderTest,
+  saveData: boolean,
+): Promise<number> {
+  const phone = await openPhone(browser, new URL(app.url).origin, {
+    storage: app.storage,
+    firstRow: app.selectors.firstRow,
+    saveData,
+  })
+  try {
+    const { page } = phone
+    await page.goto(app.url, { waitUntil: 'commit', timeout: LIMITS.load })
+    const firstRow = await probe<number>(page, 'when', 'firstRow')
+    const row = `${TAVIMO.feedRow} >> nth=0`
+    const title = await rowTitle(page, row)
+    await untilPageTime(page, firstRow, LIMITS.earlyTap)
+    return await tapUntilShown(page, row, TAVIMO.articleTitle, 'title', title)
+  } finally {
+    await phone.close()
+  }
+}
+
+/** Tavimo alone, a cold load at the screen tapped from: once its network is quiet, tap until data drawn. */
+export async function measureColdScreen(
+  browser: Browser,
+  app: AppUnderTest,
+  screen: ColdScreen,
+): Promise<number> {
+  const phone = await openPhone(browser, new URL(app.url).origin, { storage: app.storage })
+  try {
+    const { page } = phone
+    await page.goto(`${app.url}#/${screen.from}`, { waitUntil: 'commit', timeout: LIMITS.load })
+    await untilShown(page, screen.ready, 'ready', true)
+    await networkQuiet(phone, LIMITS.quiet, LIMITS.settle)
+    return await tapUntilShown(page, screen.tap, screen.content, 'content', screen.text)
   } finally {
     await phone.close()
   }

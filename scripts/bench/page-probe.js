@@ -7,6 +7,13 @@
   let fcp = null
   let lastTap = null
 
+  // data saving asked for, as a phone's setting would ask it
+  if (config.saveData) {
+    const proto = window.NetworkInformation?.prototype
+    if (proto) Object.defineProperty(proto, 'saveData', { get: () => true, configurable: true })
+    else Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true })
+  }
+
   performance.setResourceTimingBufferSize(10000)
   try {
     new PerformanceObserver((list) => {
@@ -48,9 +55,37 @@
     return hit !== null && (hit === el || el.contains(hit))
   }
 
+  /** Runs fn once the frame being drawn now has been painted: a task posted from a frame callback. */
+  function afterPaint(fn) {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => fn()
+    channel.port2.postMessage(null)
+  }
+
+  /** A text wanted: exactly the given text, or any text at all when `true`. */
+  function reads(el, text) {
+    if (text === undefined || text === null) return true
+    const got = el.textContent.trim()
+    return text === true ? got !== '' : got === text
+  }
+
   /**
-   * Polls once a frame until the first element matching selector is shown (and, when text is given,
-   * reads exactly that text); the time is kept under name.
+   * The element matching selector (and reading text) that is shown: the one under the middle of the screen
+   * (a row of a list scrolled anywhere), else the first.
+   */
+  function found(selector, text) {
+    const middle = document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest(selector)
+    if (middle && reads(middle, text) && shown(middle)) return middle
+    const el =
+      text === undefined || text === null
+        ? document.querySelector(selector)
+        : [...document.querySelectorAll(selector)].find((e) => reads(e, text))
+    return el && shown(el) ? el : null
+  }
+
+  /**
+   * Polls once a frame until an element matching selector is shown (and, when text is given, reads
+   * it); the time kept under name is when that frame has been painted.
    */
   function arm(name, selector, timeoutMs, text) {
     const started = performance.now()
@@ -65,11 +100,13 @@
       if (seen.get(name) !== entry) return
       const polled = performance.now()
       entry.polls.push(polled)
-      const el = document.querySelector(selector)
-      if (el && (text === undefined || text === null || el.textContent.trim() === text) && shown(el)) {
+      const el = found(selector, text)
+      if (el) {
         entry.shownPoll = polled
-        entry.at = performance.now()
-        return settle()
+        return afterPaint(() => {
+          entry.at = performance.now()
+          settle()
+        })
       }
       if (performance.now() - started > timeoutMs) {
         entry.error = `${selector} not shown within ${timeoutMs} ms`

@@ -14,6 +14,8 @@ import { buildApp, buildReference, projectRoot } from './build.ts'
 import { chunkList, routeChunks, type Chunk } from './chunks.ts'
 import {
   BUDGETS,
+  COLD_RUNS,
+  COLD_SCREENS,
   CPU_SLOWDOWN,
   HEAP_OPENINGS,
   LONG_LIST,
@@ -25,14 +27,20 @@ import {
   RUNS,
   TAVIMO,
 } from './config.ts'
-import { measureLoad, type AppUnderTest, type LoadSample } from './loads.ts'
+import {
+  measureColdScreen,
+  measureEarlyArticle,
+  measureLoad,
+  type AppUnderTest,
+  type LoadSample,
+} from './loads.ts'
 import { measureHeap, type HeapResult } from './heap.ts'
 import { measureLongList, type ScrollResult } from './long-list.ts'
 import { startReferenceServer, type StaticServer } from './reference-server.ts'
-import { budgetsTable, figure, figuresTable, type BudgetCheck, type Figure } from './stats.ts'
+import { budgetsTable, figure, figuresTable, summarise, type BudgetCheck, type Figure } from './stats.ts'
 
 /** The whole benchmark is bounded; a hang ends the process with a message instead of running forever. */
-const WATCHDOG_MS = 20 * 60_000
+const WATCHDOG_MS = 15 * 60_000
 
 const log = (line: string): void => console.log(line)
 
@@ -74,9 +82,17 @@ function failures(): Failures {
 const KB = 1000
 const kb = (bytes: number): number => bytes / KB
 
+/** Tavimo's figures measured apart from the loads: early article taps and cold screens, by name. */
+interface Extra {
+  articleEarly: number[]
+  articleSaveData: number[]
+  cold: Record<string, number[]>
+}
+
 function figures(
   t: LoadSample[],
   r: LoadSample[],
+  extra: Extra,
   scroll: ScrollResult | null,
   heap: HeapResult | null,
   market: Chunk[] = [],
@@ -160,6 +176,13 @@ function figures(
     ),
     ...TAVIMO.tabs.flatMap((tab, i) => [
       figure(
+        `tabEarly:${tab.name}`,
+        `tab ${tab.name} tap to content, first visit tapped 0.5 s after the first row`,
+        'ms',
+        of(t, (s) => s.tabs[i]?.early),
+        of(r, (s) => s.tabs[i]?.early),
+      ),
+      figure(
         `tabFirst:${tab.name}`,
         `tab ${tab.name} tap to content, first visit`,
         'ms',
@@ -179,6 +202,21 @@ function figures(
       'feed row tap to article title',
       'ms',
       of(t, (s) => s.article?.tapToTitle),
+    ),
+    figure(
+      'articleEarly',
+      'feed row tap to article title, tapped 0.5 s after the first row',
+      'ms',
+      extra.articleEarly,
+    ),
+    figure(
+      'articleSaveData',
+      'feed row tap to article title, tapped 0.5 s after the first row, data saving on',
+      'ms',
+      extra.articleSaveData,
+    ),
+    ...COLD_SCREENS.map((c) =>
+      figure(`cold:${c.name}`, `${c.name}: tap to data drawn, cold`, 'ms', extra.cold[c.name] ?? []),
     ),
     figure(
       'articleData',
@@ -201,14 +239,30 @@ function figures(
     )
   }
   if (scroll) {
+    const n = scroll.rows
     list.push(
-      figure('scrollFps', `scroll ${scroll.rows} rows: frame rate`, 'fps', [scroll.scroll.fps]),
-      figure('scrollLongTasks', `scroll ${scroll.rows} rows: long tasks`, 'count', [scroll.scroll.longTasks]),
-      figure('scrollMaxLongTask', `scroll ${scroll.rows} rows: longest task`, 'ms', [
-        scroll.scroll.maxLongTaskMs,
+      figure('scrollFps', `scroll ${n} rows: frame rate`, 'fps', [scroll.scroll.fps]),
+      figure('scrollLongTasks', `scroll ${n} rows: tasks over 50 ms, by trace`, 'count', [
+        scroll.tasks.longTasks,
       ]),
-      figure('scrollMaxFrame', `scroll ${scroll.rows} rows: longest frame`, 'ms', [scroll.scroll.maxFrameMs]),
-      figure('loadLongTasks', `loading ${scroll.rows} rows: long tasks`, 'count', [scroll.loadLongTasks]),
+      figure('scrollLongestTask', `scroll ${n} rows: longest task, by trace`, 'ms', [
+        scroll.tasks.longestTaskMs,
+      ]),
+      figure('scrollLongestGc', `scroll ${n} rows: longest garbage collection`, 'ms', [
+        scroll.tasks.longestGcMs,
+      ]),
+      figure('scrollObserved', `scroll ${n} rows: long tasks the page observed`, 'count', [
+        scroll.scroll.longTasks,
+      ]),
+      figure('scrollMaxFrame', `scroll ${n} rows: longest frame`, 'ms', [scroll.scroll.maxFrameMs]),
+      figure('elementsShort', `page elements, ${scroll.short.rows} rows loaded`, 'count', [
+        scroll.short.elements,
+      ]),
+      figure('elementsLong', `page elements, ${n} rows loaded`, 'count', [scroll.long.elements]),
+      figure('heapShort', `JS heap, ${scroll.short.rows} rows loaded`, 'MB', [scroll.short.heap / 1e6]),
+      figure('heapLong', `JS heap, ${n} rows loaded`, 'MB', [scroll.long.heap / 1e6]),
+      figure('backShort', `back to the feed tab, ${scroll.short.rows} rows`, 'ms', scroll.backShort),
+      figure('backLong', `back to the feed tab, ${n} rows`, 'ms', scroll.backLong),
     )
   }
   if (heap) {
@@ -243,6 +297,25 @@ function budgets(
   scroll: ScrollResult | null,
   heap: HeapResult | null,
 ): BudgetCheck[] {
+  const against = (
+    budget: string,
+    long: number,
+    short: number,
+    limit: number,
+    unit: string,
+  ): BudgetCheck => ({
+    budget,
+    limit: `ratio ≤ ${limit.toFixed(2)}`,
+    measured: `${(long / short).toFixed(2)} (${long.toFixed(unit === 'MB' ? 1 : 0)} against ${short.toFixed(unit === 'MB' ? 1 : 0)} ${unit})`,
+    pass: long / short <= limit,
+  })
+  const notMeasured = (budget: string, limit: string): BudgetCheck => ({
+    budget,
+    limit,
+    measured: 'not measured',
+    pass: null,
+  })
+  const median = (xs: number[]): number | undefined => summarise(xs)?.median
   const get = (key: string): Figure | undefined => list.find((f) => f.key === key)
   const ratioCheck = (key: string, budget: string, limit: number): BudgetCheck => {
     const ratio = get(key)?.ratio
@@ -279,6 +352,11 @@ function budgets(
     },
     ...TAVIMO.tabs.flatMap((tab, i) => [
       ratioCheck(
+        `tabEarly:${tab.name}`,
+        `tab ${tab.name}, first visit tapped 0.5 s after the first row, Tavimo / reference ${referenceTabFor(i).name}`,
+        BUDGETS.tabEarlyRatio,
+      ),
+      ratioCheck(
         `tabFirst:${tab.name}`,
         `tab ${tab.name}, first visit, Tavimo / reference ${referenceTabFor(i).name}`,
         BUDGETS.tabFirstVisitRatio,
@@ -289,20 +367,62 @@ function budgets(
         BUDGETS.tabSecondVisitRatio,
       ),
     ]),
+    medianCheck(
+      'articleEarly',
+      'feed row tap to article title, tapped 0.5 s after the first row',
+      BUDGETS.articleEarlyMs,
+      'ms',
+    ),
+    medianCheck('articleSaveData', '  the same, data saving on', BUDGETS.articleEarlyMs, 'ms'),
+    ...COLD_SCREENS.map((c) =>
+      medianCheck(`cold:${c.name}`, `${c.name}: tap to data drawn, cold`, BUDGETS.coldScreenMs, 'ms'),
+    ),
     {
       budget: 'article data arrived to its title drawn: frames in between',
       limit: `≤ ${BUDGETS.framesAfterData} (median)`,
       measured: frames ? `${frames.median} (median), ${frames.max} (max)` : 'not measured',
       pass: frames ? frames.median <= BUDGETS.framesAfterData : null,
     },
-    {
-      budget: 'scrolling 1,000 feed rows: no long task over 50 ms',
-      limit: `${BUDGETS.scrollLongTasks} long tasks`,
-      measured: scroll
-        ? `${scroll.scroll.longTasks} long tasks, longest ${scroll.scroll.maxLongTaskMs.toFixed(0)} ms`
-        : 'not measured',
-      pass: scroll ? scroll.scroll.longTasks <= BUDGETS.scrollLongTasks && scroll.scroll.reachedBottom : null,
-    },
+    scroll
+      ? {
+          budget: `scrolling ${scroll.rows} feed rows, by trace: no task over 50 ms, garbage collection included`,
+          limit: `${BUDGETS.scrollLongTasks} tasks`,
+          measured:
+            `${scroll.tasks.longTasks} tasks, longest ${scroll.tasks.longestTaskMs.toFixed(0)} ms, ` +
+            `longest collection ${scroll.tasks.longestGcMs.toFixed(0)} ms` +
+            (scroll.scroll.reachedBottom ? '' : ', bottom not reached'),
+          pass:
+            scroll.tasks.longTasks <= BUDGETS.scrollLongTasks &&
+            scroll.tasks.longestGcMs <= 50 &&
+            scroll.scroll.reachedBottom,
+        }
+      : notMeasured('scrolling the long feed, by trace: no task over 50 ms', '0 tasks'),
+    ...(scroll
+      ? [
+          against(
+            `page elements, ${scroll.rows} feed rows loaded against ${scroll.short.rows}`,
+            scroll.long.elements,
+            scroll.short.elements,
+            BUDGETS.longListSizeRatio,
+            'elements',
+          ),
+          against(
+            `JS heap, ${scroll.rows} feed rows loaded against ${scroll.short.rows}`,
+            scroll.long.heap / 1e6,
+            scroll.short.heap / 1e6,
+            BUDGETS.longListSizeRatio,
+            'MB',
+          ),
+        ]
+      : [notMeasured('page elements and JS heap, the long feed against the short', 'ratio ≤ 2.00')]),
+    ((): BudgetCheck => {
+      const long = median(scroll?.backLong ?? [])
+      const short = median(scroll?.backShort ?? [])
+      const budget = `back to the feed tab with ${scroll?.rows ?? 'many'} rows against ${scroll?.short.rows ?? 'few'} (medians)`
+      if (!scroll || long === undefined || !short)
+        return notMeasured(budget, `ratio ≤ ${BUDGETS.backToFeedRatio.toFixed(2)}`)
+      return against(budget, long, short, BUDGETS.backToFeedRatio, 'ms')
+    })(),
     {
       budget: `objects retained after ${HEAP_OPENINGS} article screens against after the first (code apart)`,
       limit: `≤ +${(BUDGETS.heapObjectGrowth * 100).toFixed(0)}%`,
@@ -321,6 +441,7 @@ async function main(): Promise<number> {
   let reference: StaticServer | undefined
   let browser: Browser | undefined
   const samples: { tavimo: LoadSample[]; reference: LoadSample[] } = { tavimo: [], reference: [] }
+  const extra: Extra = { articleEarly: [], articleSaveData: [], cold: {} }
   let scroll: ScrollResult | null = null
   let heap: HeapResult | null = null
   let chunks: Chunk[] = []
@@ -361,21 +482,46 @@ async function main(): Promise<number> {
       openArticle: false,
     }
 
-    log(`loads: 1 warm-up and ${RUNS} measured of each, interleaved …`)
+    log(`loads: 1 warm-up and ${RUNS} measured of each, interleaved, and Tavimo's early article taps …`)
     for (let round = 0; round <= RUNS; round++) {
+      // each round taps one tab early, the same for both apps, in turn
+      const earlyTab = round === 0 || TAVIMO.tabs.length === 0 ? undefined : (round - 1) % TAVIMO.tabs.length
       for (const subject of [tavimo, plain]) {
         const label = round === 0 ? `warm-up ${subject.name}` : `${subject.name} #${round}`
         try {
-          const sample = await timed(label, () => measureLoad(browser as Browser, subject))
+          const sample = await timed(label, () => measureLoad(browser as Browser, subject, earlyTab))
           if (round > 0) samples[subject.name].push(sample)
           if (sample.pageErrors.length) log(`    page errors: ${sample.pageErrors.join(' | ')}`)
         } catch (err) {
           failed.add(label, err)
         }
       }
+      if (round === 0) continue
+      for (const saveData of [false, true]) {
+        const label = `tavimo #${round}: early article${saveData ? ', data saving on' : ''}`
+        try {
+          const ms = await timed(label, () => measureEarlyArticle(browser as Browser, tavimo, saveData))
+          extra[saveData ? 'articleSaveData' : 'articleEarly'].push(ms)
+        } catch (err) {
+          failed.add(label, err)
+        }
+      }
     }
 
-    log('Tavimo alone: heap over article screens, then the 1,000-row feed …')
+    log(`Tavimo alone: ${COLD_RUNS} cold openings of each screen not fetched ahead …`)
+    for (let round = 1; round <= COLD_RUNS; round++) {
+      for (const screen of COLD_SCREENS) {
+        const label = `${screen.name} #${round}`
+        try {
+          const ms = await timed(label, () => measureColdScreen(browser as Browser, tavimo, screen))
+          ;(extra.cold[screen.name] ??= []).push(ms)
+        } catch (err) {
+          failed.add(label, err)
+        }
+      }
+    }
+
+    log(`Tavimo alone: heap over article screens, then the ${LONG_LIST.rows}-row feed …`)
     try {
       heap = await timed('heap', () => measureHeap(browser as Browser, tavimo.url, member.storage))
     } catch (err) {
@@ -400,7 +546,7 @@ async function main(): Promise<number> {
     await reference?.close().catch(() => undefined)
   }
 
-  const list = figures(samples.tavimo, samples.reference, scroll, heap, market)
+  const list = figures(samples.tavimo, samples.reference, extra, scroll, heap, market)
   const checks = budgets(list, samples.tavimo, scroll, heap)
   log('')
   log(
@@ -421,6 +567,7 @@ async function main(): Promise<number> {
     figures: list,
     budgets: checks,
     samples,
+    extra,
     scroll,
     heap,
     chunks,

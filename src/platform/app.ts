@@ -3,7 +3,7 @@ import Shell from './Shell.vue'
 import { appVisibility, nav, onNavChange, startNav } from './nav'
 import { savedStack, saveStack } from './session'
 import { startHistory, watchLinks } from './history'
-import { bundleScreens, launchRoute, prefetchWhenQuiet } from './pages'
+import { bundleScreens, fetchTableAfterPaint, launchRoute, prefetchWhenQuiet } from './pages'
 import { hashRoute, onAppVisibility } from './device'
 import { afterNextPaint } from './frames'
 
@@ -51,6 +51,7 @@ export function startApp(
               if (splashOpen) {
                 splashOpen = false
                 closeSplash()
+                fetchTableAfterPaint()
                 prefetchWhenQuiet()
               }
             },

@@ -82,6 +82,20 @@ describe('requests sent ahead', () => {
     await asked
     expect(done).toBe(true)
   })
+
+  it('sends a screen’s first request while the app runs, and hands it over at once, once', async () => {
+    // no frame is ever painted: an answer waiting for one would never come
+    vi.stubGlobal('requestAnimationFrame', () => 0)
+    const http = await load()
+    await http.request({ ...REQ, url: `${REQ.url}x` })
+    http.requestBeside(REQ)
+    http.requestBeside({ ...REQ })
+    expect(fetch).toHaveBeenCalledTimes(2)
+    expect((await http.request({ ...REQ })).data).toEqual({ code: 1 })
+    expect(fetch).toHaveBeenCalledTimes(2)
+    await http.request(REQ)
+    expect(fetch).toHaveBeenCalledTimes(3)
+  })
 })
 
 describe('startAhead', () => {

@@ -87,13 +87,30 @@ export function download(url: string): Promise<{ status: number; blob: Blob }> {
 
 /** how long a request sent ahead waits for the app to ask it */
 const AHEAD_KEPT_MS = 10_000
-const ahead = new Map<string, Promise<Arrived>>()
+
+interface Held {
+  answer: Promise<Arrived>
+  /** sent before the first screen was built: handed over once that screen's first frame is painted */
+  afterPaint: boolean
+}
+const ahead = new Map<string, Held>()
 let appAsked = false
 
 /** Requests are the same when method, address (the token included) and body are. */
 function keyOf(req: HttpRequest): string | null {
   if (req.keepalive || (req.body !== undefined && typeof req.body !== 'string')) return null
   return `${req.method ?? 'GET'} ${req.url}\n${req.body ?? ''}`
+}
+
+function hold(key: string, req: HttpRequest, afterPaint: boolean): void {
+  const answer = arrive(req, 'GET')
+  // a failure nobody takes is no unhandled rejection
+  answer.catch(() => undefined)
+  const held = { answer, afterPaint }
+  ahead.set(key, held)
+  setTimeout(() => {
+    if (ahead.get(key) === held) ahead.delete(key)
+  }, AHEAD_KEPT_MS)
 }
 
 /**
@@ -105,24 +122,29 @@ export function requestAhead(req: HttpRequest): void {
   const key = keyOf(req)
   // once the app has asked anything itself it asks for what it needs: a request now would go twice
   if (key === null || ahead.has(key) || appAsked) return
-  const answer = arrive(req, 'GET')
-  // a failure nobody takes is no unhandled rejection
-  answer.catch(() => undefined)
-  ahead.set(key, answer)
-  setTimeout(() => {
-    if (ahead.get(key) === answer) ahead.delete(key)
-  }, AHEAD_KEPT_MS)
+  hold(key, req, true)
+}
+
+/**
+ * Sends a screen's first request while the screen's code is still on its way, as `requestAhead` does at
+ * start: the screen's own first request the same in every part takes the answer, at once.
+ */
+export function requestBeside(req: HttpRequest): void {
+  const key = keyOf(req)
+  if (key === null || ahead.has(key)) return
+  hold(key, req, false)
 }
 
 function take(req: HttpRequest): Promise<Arrived> | undefined {
   const key = keyOf(req)
-  const answer = key === null ? undefined : ahead.get(key)
-  if (answer === undefined) return undefined
+  const held = key === null ? undefined : ahead.get(key)
+  if (held === undefined) return undefined
   ahead.delete(key as string)
+  if (!held.afterPaint) return held.answer
   // Taken while the first screen is being built: an answer already in would be drawn in that screen's
   // first frame, which would then wait for the whole list. It is handed over once that frame is painted.
   const painted = new Promise<void>((resolve) => afterNextPaint(resolve))
-  return answer.then((arrived) => painted.then(() => arrived))
+  return held.answer.then((arrived) => painted.then(() => arrived))
 }
 
 /** Rejects only when no answer arrives within the time limit. */

@@ -1,6 +1,6 @@
 import { computed, shallowReactive } from 'vue'
 import { createEntry, fire, type PageEntry } from './page'
-import { isRoute, isTab, pageStyle } from './pages'
+import { isRoute, isTab, openScreen, pageStyle } from './pages'
 import { resolveUrl, type Query } from './route'
 
 /** The navigation stack: stack[0] is the current tab or a lone root screen; tabs stay alive in `tabs`. */
@@ -30,6 +30,7 @@ function target(url: string): { path: string; query: Query } {
 }
 
 function open(path: string, query: Query): PageEntry {
+  openScreen(path, query)
   return createEntry(path, query, isTab(path), pageStyle(path))
 }
 

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import { screenOf } from './pages'
+import { openScreen, screenOf } from './pages'
 import NotBuilt from './NotBuilt.vue'
 
 type Loader = () => Promise<{ default: Component }>
@@ -16,5 +16,28 @@ describe('screenOf', () => {
   it('opens the "not open yet" screen for a route whose screen is not built', async () => {
     const { default: screen } = await (screenOf('pages/user/no-such-screen') as Loader)()
     expect(screen).toBe(NotBuilt)
+  })
+})
+
+describe('openScreen', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+  })
+
+  it('asks the first requests of a screen whose code is not here, and its page host takes the load begun', async () => {
+    const fetch = vi.fn(async (_url: string) => new Response('{"code":1}', { status: 200 }))
+    vi.stubGlobal('fetch', fetch)
+    const route = 'pages/user/order'
+    openScreen(route, { type: '2' })
+    const load = (screenOf(route) as Loader)()
+    expect(load).toBe((screenOf(route) as Loader)())
+    const { default: screen } = await load
+    expect(fetch.mock.calls.map(([url]) => String(url).split('?')[0])).toEqual([
+      expect.stringMatching(/api\/shop\/orderlist$/),
+    ])
+    // its code is here now: the screen asks for itself, at once
+    openScreen(route, { type: '2' })
+    expect(screenOf(route)).toBe(screen)
+    expect(fetch).toHaveBeenCalledTimes(1)
   })
 })

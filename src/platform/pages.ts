@@ -1,5 +1,8 @@
 import type { Component } from 'vue'
 import config from '../pages.json'
+import { afterNextPaint } from './frames'
+import { requestBeside, type HttpRequest } from './http'
+import type { Query } from './route'
 
 export interface TitleButton {
   text: string
@@ -74,18 +77,69 @@ export function bundleScreens(screens: Record<string, Component>): void {
   for (const [path, screen] of Object.entries(screens)) bundled.set(path, screen)
 }
 
-const loadTable = () => import('./screenTable')
+/** A screen's first requests for the query it opens with, each exactly as the screen sends it. */
+export type FirstRequests = (query: Query) => HttpRequest[]
+
+type Table = typeof import('./screenTable')
+let table: Promise<Table> | undefined
+// one promise for every use: what waits on it runs in the order it asked
+const loadTable = (): Promise<Table> =>
+  (table ??= import('./screenTable').catch((err: unknown) => {
+    // fetched again at the next use
+    table = undefined
+    throw err
+  }))
+
+/**
+ * Fetches the table of screens once the first screen is painted, on a connection that saves data too: it
+ * is small, and the first opening of any other screen would otherwise wait a round trip for it before it
+ * could ask for the screen's files and data.
+ */
+export function fetchTableAfterPaint(): void {
+  afterNextPaint(() => void loadTable().catch(() => undefined))
+}
+
 const notBuilt: Loader = () => import('./NotBuilt.vue')
+
+/** loads on their way: a screen's page host takes the load its opening began */
+const loading = new Map<string, Promise<{ default: Component }>>()
 
 /** A route whose screen is not built opens the "not open yet" screen. */
 function loaderOf(path: string): Loader {
-  return async () => {
-    const load = (await loadTable()).screenLoader(path)
-    if (!load) return notBuilt()
-    const module = await load()
-    arrived.set(path, module.default)
-    return module
+  return () => {
+    let load = loading.get(path)
+    if (!load) {
+      load = (async () => {
+        const found = (await loadTable()).screenLoader(path)
+        if (!found) return notBuilt()
+        const module = await found()
+        arrived.set(path, module.default)
+        return module
+      })()
+      loading.set(path, load)
+      const done = (): void => void loading.delete(path)
+      load.then(done, done)
+    }
+    return load
   }
+}
+
+/**
+ * A screen opens. When its code is still to be fetched, its first requests and its code's files are all
+ * asked at once, in the tap's own task, before anything of the new screen is built; its own asks then take
+ * the answers (the same requests, each sent once).
+ */
+export function openScreen(path: string, query: Query): void {
+  if (bundled.has(path) || arrived.has(path)) return
+  // the data first: the table's waiters run in the order they asked
+  void loadTable().then(
+    (loaded) => {
+      for (const req of loaded.firstRequests(path)?.({ ...query }) ?? []) requestBeside(req)
+    },
+    () => undefined,
+  )
+  // a failure shows on the screen, whose page host asks again
+  loaderOf(path)().catch(() => undefined)
 }
 
 /** The screen of a route: its component when its code is here (the launch tab, a screen opened or fetched before), else a loader. */

@@ -16,6 +16,7 @@ import {
   openPhone,
   reset,
   scrollToEnd,
+  seedFamily,
   signIn,
   storedJson,
   until,
@@ -191,6 +192,60 @@ describe('news feed', () => {
       await scrollToBottom(page)
       await screen(page).getByText('没有更多数据了').waitFor()
       assert.equal(forms.length, 6)
+      assert.deepEqual(phone.errors, [])
+    })
+    await phone.close()
+  })
+
+  test('a long category keeps only the rows near the window in the page, and its place and row heights', async (t) => {
+    await seedFamily(env.app.url, 'article', { rows: 240, categoryId: 99, name: '长列表', pageSize: 60 })
+    const phone = await signedInPhone()
+    await withScreenshotOnFailure(t, phone.page, async () => {
+      const { page } = phone
+      const scroller = screen(page).locator('.page-scroll')
+      const rows = screen(page).locator('.feed-row')
+      const listed = () =>
+        rows.first().evaluate((el) => Number(el.closest('li')?.getAttribute('aria-setsize')))
+      /** each drawn row's title and top, from the top of the list */
+      const drawn = () =>
+        rows.evaluateAll((els) =>
+          els.map((el) => {
+            const list = el.closest('ul')?.getBoundingClientRect().top ?? 0
+            return `${el.querySelector('.feed-row-title')?.textContent} @${Math.round(el.getBoundingClientRect().top - list)}`
+          }),
+        )
+      await screen(page).getByRole('button', { name: '长列表' }).click()
+      await until(
+        () => rowTitles(page),
+        (r) => r[0]?.endsWith('（1）') === true,
+      )
+      const atTop = await drawn()
+
+      for (let n = 60; n < 240; n += 60) {
+        await scrollToBottom(page)
+        await until(listed, (v) => v === n + 60)
+      }
+      await scrollToBottom(page)
+      await screen(page).getByText('没有更多数据了').waitFor()
+      const titles = await rowTitles(page)
+      assert.ok(titles.length < 40, `${titles.length} rows drawn of 240`)
+      assert.match(titles.at(-1) ?? '', /（240）$/)
+
+      // another tab and back: the same place and the same rows
+      const place = await scroller.evaluate((el) => el.scrollTop)
+      await page.locator('.tab-bar .tab-item', { hasText: '书院' }).click()
+      await page.waitForURL(/pages\/academy\/index/)
+      await page.locator('.tab-bar .tab-item', { hasText: '快讯' }).click()
+      await rows.first().waitFor()
+      assert.equal(await scroller.evaluate((el) => el.scrollTop), place)
+      assert.deepEqual(await rowTitles(page), titles)
+
+      // back at the top, every row stands where it first stood
+      await scroller.evaluate((el) => {
+        el.scrollTop = 0
+      })
+      await until(drawn, (d) => d[0] === atTop[0])
+      assert.deepEqual(await drawn(), atTop)
       assert.deepEqual(phone.errors, [])
     })
     await phone.close()

@@ -214,4 +214,33 @@ describe('navigation', () => {
     })
     await phone.close()
   })
+
+  test('a screen opened for the first time asks its data beside its code, once, with the table of screens already in', async (t) => {
+    const phone = await signedInPhone()
+    const { page } = phone
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+    await withScreenshotOnFailure(t, page, async () => {
+      await page.reload()
+      await screen(page).locator('.feed-row').first().waitFor()
+      // the feed needs no table: it is fetched once the first screen is painted, before any other opens
+      await until(
+        () => asked.some((p) => /\/assets\/screenTable-[^/]*\.js$/.test(p)),
+        (found) => found,
+      )
+      const fromOpening = asked.length
+      await page.evaluate(() => {
+        location.hash = '#/pages/user/order'
+      })
+      await onRoute(page, 'pages/user/order')
+      await screen(page).locator('.order-card').first().waitFor()
+      const after = asked.slice(fromOpening)
+      const list = after.findIndex((p) => p.endsWith('/api/shop/orderlist'))
+      const code = after.findIndex((p) => /\/assets\/order-[^/]*\.js$/.test(p))
+      assert.equal(after.filter((p) => p.endsWith('/api/shop/orderlist')).length, 1)
+      assert.ok(list >= 0 && code > list, `the list is asked before the code: ${after.join(' ')}`)
+      assert.equal(after.filter((p) => p.includes('/assets/screenTable-')).length, 0)
+    })
+    await phone.close()
+  })
 })

@@ -1,4 +1,5 @@
 import type { HttpRequest } from '@/platform/http'
+import type { FirstRequests } from '@/platform/pages'
 import { storage } from '@/platform/storage'
 import type { FormRecord } from '@/types/api'
 import type { IndexData } from '@/types/article'
@@ -28,4 +29,11 @@ export function feedFirstRequests(): HttpRequest[] {
     apiHttpRequest('api/index/index', {}, 'POST'),
     apiHttpRequest('api/article/index', listForm(firstCategory(head), 1, ''), 'POST'),
   ]
+}
+
+/** What the screens of this folder opened from elsewhere ask first, by route (see the table of screens). */
+export const screenRequests: Record<string, FirstRequests> = {
+  'pages/index/articleDetail': (query) => [
+    apiHttpRequest('api/article/detail', { id: query.id ?? 0 }, 'POST'),
+  ],
 }
