@@ -98,11 +98,6 @@ export class BodyGate {
       },
     }
   }
-
-  /** bodies being read now, for tests */
-  get inFlight(): number {
-    return this.total
-  }
 }
 
 const ungated = new BodyGate({ perClient: Infinity, total: Infinity })

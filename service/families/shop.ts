@@ -1,7 +1,7 @@
 /**
  * The shop: banners, goods with their reviews, favourites, delivery addresses and the order records. The
- * paths of orders, payment and reviews of orders are in shop_orders.ts. Prices are kept as the plain decimals they were written in and
- * summed in exact cents.
+ * paths of orders, payment and reviews of orders are in shop_orders.ts. Prices are kept as the plain
+ * decimals they were written in and summed in exact cents.
  */
 import {
   absUrl,

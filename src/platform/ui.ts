@@ -13,6 +13,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** the confirm button before the cancel one; a system dialog puts cancel first */
+  confirmFirst?: boolean
 }
 
 interface ModalRequest extends Required<ModalOptions> {
@@ -80,6 +82,7 @@ export const ui = {
           showCancel: options.showCancel ?? true,
           confirmText: options.confirmText ?? '确定',
           cancelText: options.cancelText ?? '取消',
+          confirmFirst: options.confirmFirst ?? false,
           resolve,
         },
       ]

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nav } from '@/platform'
 import { fakeService, OFFLINE, RawAnswer, refusal, reply, SERVER_ERROR, settle, type Answer } from '@/test'
 import { apiAction, apiData } from './api'
+import { FALLBACK_REFUSAL } from './request'
 
 const svc = fakeService()
 
@@ -90,7 +91,13 @@ describe('apiAction: a success with or without payload, or undefined', () => {
       [{ msg: '请先设置收款方式', redirect: 'payway' }],
     ],
     ['a refusal naming nowhere', refusal('库存不足'), [{ msg: '库存不足', redirect: '' }]],
-    ['a body that is no reply', new RawAnswer(200, 'Bad Gateway'), [{ msg: '', redirect: '' }]],
+    // what the request layer showed, which a screen showing `msg` again must not blank
+    [
+      'a refusal without its msg',
+      { code: 0, msg: '', redirect: 'paypass' },
+      [{ msg: FALLBACK_REFUSAL, redirect: 'paypass' }],
+    ],
+    ['a body that is no reply', new RawAnswer(200, 'Bad Gateway'), [{ msg: FALLBACK_REFUSAL, redirect: '' }]],
     ['no answer is no refusal', OFFLINE, []],
     ['a success is no refusal', reply(), []],
   ])('hands %s to onRefusal', async (_name, answer, told) => {

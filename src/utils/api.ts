@@ -4,7 +4,7 @@
  */
 import type { ApiPath, ApiPayloads } from '@/types/paths'
 import type { FormRecord } from '@/types/api'
-import { $apiRequest, type ApiResponse, type RequestOptions } from './request'
+import { $apiRequest, refusalText, type ApiResponse, type RequestOptions } from './request'
 import { wellFormed } from './payload'
 
 export type { RequestOptions }
@@ -19,6 +19,7 @@ export interface ApiDone<T> {
 
 /** A refusal of an action, already shown by the request layer. */
 export interface ApiRefusal {
+  /** the text the request layer showed: the reply's `msg`, or its fallback */
   msg: string
   /** where the service sends the member instead (`payway`, `paypass`); empty when it names nothing */
   redirect: string
@@ -37,10 +38,9 @@ function text(value: unknown): string {
 function refusalOf(thrown: unknown): ApiRefusal | undefined {
   if (typeof thrown !== 'object' || thrown === null || !('data' in thrown)) return undefined
   const body: unknown = thrown.data
-  if (typeof body !== 'object' || body === null) return { msg: '', redirect: '' }
   return {
-    msg: 'msg' in body ? text(body.msg) : '',
-    redirect: 'redirect' in body ? text(body.redirect) : '',
+    msg: refusalText(body),
+    redirect: typeof body === 'object' && body !== null && 'redirect' in body ? text(body.redirect) : '',
   }
 }
 

@@ -60,6 +60,11 @@ function isReply(body: unknown): body is ApiReply {
   return typeof body === 'object' && body !== null && !Array.isArray(body)
 }
 
+/** The text a refusal is shown with: the reply's `msg`, or the fallback when it has none. */
+export function refusalText(body: unknown): string {
+  return isReply(body) && typeof body.msg === 'string' && body.msg ? body.msg : FALLBACK_REFUSAL
+}
+
 /**
  * The one way to the service. Succeeds with the whole response on code 1; fails with it on any other
  * reply after showing `msg`; fails with no value when no answer arrives; never completes on HTTP 500,
@@ -114,7 +119,6 @@ export async function $apiRequest<T = unknown>(
     options.onAbandon?.()
     return never()
   }
-  const msg = isReply(body) && typeof body.msg === 'string' && body.msg ? body.msg : FALLBACK_REFUSAL
-  ui.toast({ title: msg, icon: 'none', duration: 2000 })
+  ui.toast({ title: refusalText(body), icon: 'none', duration: 2000 })
   throw res
 }

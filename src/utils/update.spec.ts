@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { answerModal, uiState } from '@/platform/ui'
+import { mount } from '@vue/test-utils'
+import { answerModal, ui, uiState } from '@/platform/ui'
+import UiLayer from '@/platform/UiLayer.vue'
 import { fakeService, RawAnswer, reply, settle } from '@/test'
 import { serviceBase } from './config'
 import { APP_VERSION, AppUpdater, compare } from './update'
@@ -84,6 +86,18 @@ describe('the update check', () => {
   ])('force_update %s asks with the fitting dialog', async (force_update, dialog) => {
     await check({ version: '1.0.5', download_url: own(PACKAGE), force_update })
     expect(modal()).toEqual({ title: '更新提示', ...dialog })
+  })
+
+  it('offers "确定" then "取消" on the optional update; other dialogs keep the system order', async () => {
+    const layer = mount(UiLayer)
+    const buttons = () => layer.findAll('.ui-modal-buttons button').map((b) => b.text())
+    await check({ version: '1.0.5', download_url: own(PACKAGE), force_update: '0' })
+    expect(buttons()).toEqual(['确定', '取消'])
+    answerModal(false)
+    void ui.modal({ content: '是否删除这个订单？' })
+    await settle()
+    expect(buttons()).toEqual(['取消', '确定'])
+    layer.unmount()
   })
 
   it('"取消" ends the chain: no download, no message', async () => {

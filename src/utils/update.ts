@@ -77,6 +77,7 @@ export class AppUpdater {
         content: '已检测到新版本，是否立即更新',
         confirmText: '确定',
         cancelText: '取消',
+        confirmFirst: true,
       })
       .then((res) => {
         if (res.confirm) this.downloadPack(url)

@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict'
 import { beforeEach, describe, test } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
+import { feed } from '../../service/families/article.ts'
+import { paywaysOf } from '../../service/families/payway.ts'
+import { shipOrder, shopOf } from '../../service/families/shop.ts'
 import {
+  DEMO_MEMBER_ID,
   onRoute,
   openPhone,
   reset,
@@ -110,5 +114,90 @@ describe('one look on every screen', () => {
       )
     })
     await phone.close()
+  })
+
+  test('own-post pictures sit three a row', async (t) => {
+    const post = feed(env.app.service.state).articles.find((a) => a.post && a.authorId === DEMO_MEMBER_ID)!
+    post.post!.images = ['01', '02', '03', '04'].map((n) => `static/img/articles/pic-${n}.jpg`)
+    const { storage } = await signIn(env.app.url)
+    const phone = await openPhone(env.app.url, {
+      browser: env.browser,
+      storage,
+      route: 'pages/index/personalCenter',
+    })
+    await withScreenshotOnFailure(t, phone.page, async () => {
+      const { page } = phone
+      const tiles = screen(page).locator('.post', { hasText: post.title }).locator('.post-picture')
+      await tiles.nth(3).waitFor()
+      const tops = await tiles.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)))
+      assert.equal(new Set(tops.slice(0, 3)).size, 1)
+      assert.ok(tops[3] > tops[0])
+    })
+    await phone.close()
+  })
+
+  test('member-typed text moves no other text and stays in its own box', async (t) => {
+    // a right-to-left override closing a name, and names of 5,000 characters
+    const mobile = '13912345678'
+    const long = '长'.repeat(5000)
+    const state = env.app.service.state
+    const shop = shopOf(state)
+    const [first, second] = shop.addresses.filter((a) => a.member_id === DEMO_MEMBER_ID)
+    Object.assign(first, { linkman: '林小书\u202e', mobile })
+    Object.assign(second, { linkman: long, address: long })
+    const order = shop.orders.find((o) => o.member_id === DEMO_MEMBER_ID)!
+    order.address = { ...first }
+    shipOrder(order, { company: long, no: 'SL123', events: ['已揽收'], at: Math.floor(Date.now() / 1000) })
+    for (const account of paywaysOf(state, DEMO_MEMBER_ID))
+      Object.assign(account, { true_name: long, account_bank: long })
+    assert.ok(paywaysOf(state, DEMO_MEMBER_ID).length > 0)
+
+    const { storage } = await signIn(env.app.url)
+    const checkout = `pages/user/confirmOrder?gid=2&num=1&name=${encodeURIComponent('台灯')}&price=1&freight=0`
+    const roads: [string, string, string | null, string | null][] = [
+      ['pages/user/address', '.address-row', '.address-mobile', '编辑'],
+      [checkout, '.address-shown', '.address-mobile', null],
+      [`pages/user/orderDetail?id=${order.id}`, '.logistics-info', '.detail-person', '复制物流编号'],
+      ['pages/user/finance', '.pay-card', null, '编辑'],
+    ]
+    for (const [route, drawn, numberAt, button] of roads) {
+      const phone = await openPhone(env.app.url, { browser: env.browser, storage, route })
+      await withScreenshotOnFailure(t, phone.page, async () => {
+        const { page } = phone
+        await screen(page).locator(drawn).first().waitFor()
+        // the screen does not scroll sideways, and the button beside the text is on it
+        const scroller = screen(page).locator('.page-scroll')
+        const [scrollWidth, clientWidth] = await scroller.evaluate((el) => [el.scrollWidth, el.clientWidth])
+        assert.ok(scrollWidth <= clientWidth, `${route}: ${scrollWidth} wide in ${clientWidth}`)
+        if (button) {
+          const box = await screen(page).getByRole('button', { name: button }).first().boundingBox()
+          assert.ok(box && box.x >= 0 && box.x + box.width <= 390, `${route}: ${button} at ${box?.x}`)
+        }
+        // a number that follows the name reads as it was written, its first digit left of its last
+        if (numberAt) {
+          const lefts = await screen(page)
+            .locator(numberAt)
+            .first()
+            .evaluate((el, digits) => {
+              // no named helpers in here: the page has no bundler helpers to name them with
+              const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+              for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+                const at = node.textContent?.indexOf(digits) ?? -1
+                if (at < 0) continue
+                return [at, at + digits.length - 1].map((i) => {
+                  const r = document.createRange()
+                  r.setStart(node, i)
+                  r.setEnd(node, i + 1)
+                  return r.getBoundingClientRect().left
+                })
+              }
+              return []
+            }, mobile)
+          assert.equal(lefts.length, 2, `${route}: the number is shown`)
+          assert.ok(lefts[0] < lefts[1], `${route}: the number reads backwards`)
+        }
+      })
+      await phone.close()
+    }
   })
 })
