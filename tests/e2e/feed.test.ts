@@ -236,9 +236,15 @@ describe('news feed', () => {
       await page.locator('.tab-bar .tab-item', { hasText: '书院' }).click()
       await page.waitForURL(/pages\/academy\/index/)
       await page.locator('.tab-bar .tab-item', { hasText: '快讯' }).click()
-      await rows.first().waitFor()
-      assert.equal(await scroller.evaluate((el) => el.scrollTop), place)
-      assert.deepEqual(await rowTitles(page), titles)
+      // the kept rows are there at once; the place comes back once the tab shows
+      await until(
+        () => scroller.evaluate((el) => el.scrollTop),
+        (v) => v === place,
+      )
+      await until(
+        () => rowTitles(page),
+        (r) => r.join() === titles.join(),
+      )
 
       // back at the top, every row stands where it first stood
       await scroller.evaluate((el) => {
