@@ -81,7 +81,7 @@ export interface PhoneOptions {
   userAgent?: string
   /** a shorter time limit on the app's requests than the platform's own, set before the first page runs */
   timeLimitMs?: number
-  /** runs on the fresh context before the first page loads, e.g. to hold a request with `context.route` */
+  /** runs on the fresh context before the first page loads, e.g. to hold a request with holdRequests */
   prepare?: (context: BrowserContext) => Promise<void>
 }
 
