@@ -48,13 +48,13 @@ export function count(page: Page, selector: string): Promise<number> {
   return page.evaluate(`document.querySelectorAll(${JSON.stringify(selector)}).length`) as Promise<number>
 }
 
-/** Rows in the list: as many as a windowed list says it holds, or as many as are drawn. */
+/** In the page: the rows in the list, as many as a windowed list says it holds, or as many as are drawn. */
+const ROWS_LOADED =
+  `(() => { const rows = document.querySelectorAll(${JSON.stringify(TAVIMO.feedRow)});` +
+  ` return Number(rows[0]?.closest('[aria-setsize]')?.getAttribute('aria-setsize')) || rows.length })()`
+
 function rowsLoaded(page: Page): Promise<number> {
-  return page.evaluate(
-    `(() => { const rows = document.querySelectorAll(${JSON.stringify(TAVIMO.feedRow)});` +
-      ` const set = Number(rows[0]?.closest('[aria-setsize]')?.getAttribute('aria-setsize'));` +
-      ` return set || rows.length })()`,
-  ) as Promise<number>
+  return page.evaluate(ROWS_LOADED) as Promise<number>
 }
 
 const scroller = JSON.stringify(TAVIMO.feedScroller)
@@ -77,12 +77,7 @@ async function loadEveryRow(page: Page, want: number): Promise<{ rows: number; r
     reaches += 1
     const before = rows
     const grew = await page
-      .waitForFunction(
-        `(() => { const rows = document.querySelectorAll(${JSON.stringify(TAVIMO.feedRow)});` +
-          ` return (Number(rows[0]?.closest('[aria-setsize]')?.getAttribute('aria-setsize')) || rows.length) > ${before} })()`,
-        undefined,
-        { timeout: 5_000, polling: 100 },
-      )
+      .waitForFunction(`${ROWS_LOADED} > ${before}`, undefined, { timeout: 5_000, polling: 100 })
       .then(
         () => true,
         () => false,
