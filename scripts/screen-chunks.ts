@@ -7,7 +7,7 @@ type Context = Rolldown.ChunkingContext
  * and a browser holds at most six connections to the service: a screen made of fifteen small files waits
  * three round trips for them. So the app's own parts that two screens or more share (widgets, components,
  * composables, helpers) go into one `shared` chunk, and each screen is its own chunk beside it, with the
- * libraries only some screens load (chart, sanitiser, region data) in theirs: a screen is two to four files.
+ * libraries only some screens load (chart, sanitiser, region data) in theirs: a screen is two to five files.
  *
  * Naming any group turns off the bundler's folding of common code into the entry chunk, so the two other
  * groups keep what the entries load where it was: the app's entry holds what it loads alone, and the

@@ -6,7 +6,7 @@ import { firstRequests, screenLoader } from '@/platform/screenTable'
 import { fakeService, mountScreen, type MountedScreen } from '@/test'
 import { screenRequests as academy } from './academy/firstRequests'
 import { screenRequests as index } from './index/firstRequests'
-import { screenRequests as market } from './market/firstRequests'
+import { screenCode, screenRequests as market } from './market/firstRequests'
 import { screenRequests as user } from './user/firstRequests'
 
 fakeService()
@@ -26,6 +26,7 @@ describe('a screen’s first requests, sent beside its code', () => {
     const named = Object.keys({ ...index, ...academy, ...market, ...user })
     expect(named.filter((route) => !isRoute(route))).toEqual([])
     expect(named.filter((route) => !firstRequests(route))).toEqual([])
+    expect(Object.keys(screenCode).filter((route) => !isRoute(route))).toEqual([])
   })
 
   it.each<[string, Query]>([

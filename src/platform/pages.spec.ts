@@ -5,6 +5,9 @@ import NotBuilt from './NotBuilt.vue'
 
 type Loader = () => Promise<{ default: Component }>
 
+const chartLibrary = vi.hoisted(() => vi.fn(async () => undefined))
+vi.mock('./widgets/price-chart/chartLibrary', () => ({ chartLibrary }))
+
 describe('screenOf', () => {
   it('answers a loader until the screen has been fetched once, then the screen itself', async () => {
     const first = screenOf('pages/academy/readCard')
@@ -39,5 +42,15 @@ describe('openScreen', () => {
     openScreen(route, { type: '2' })
     expect(screenOf(route)).toBe(screen)
     expect(fetch).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks what a screen loads of its own beside its code: the market, its chart library', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{"code":1}', { status: 200 })),
+    )
+    openScreen('pages/market/index', {})
+    await (screenOf('pages/market/index') as Loader)()
+    await vi.waitFor(() => expect(chartLibrary).toHaveBeenCalledTimes(1))
   })
 })

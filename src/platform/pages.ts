@@ -135,6 +135,7 @@ export function openScreen(path: string, query: Query): void {
   void loadTable().then(
     (loaded) => {
       for (const req of loaded.firstRequests(path)?.({ ...query }) ?? []) requestBeside(req)
+      loaded.fetchScreenCode(path)
     },
     () => undefined,
   )
@@ -167,7 +168,12 @@ function idleFetches(): (() => Promise<unknown>)[] {
     () =>
       loadTable().then((table) => {
         const built = screens.filter((path) => !arrived.has(path) && table.screenLoader(path))
-        queue.unshift(...built.map(loaderOf))
+        queue.unshift(
+          ...built.map((path) => () => {
+            table.fetchScreenCode(path)
+            return loaderOf(path)()
+          }),
+        )
       }),
     loadUiLayer,
     () => import('./mediaApi').then((m) => m.loadMedia()),

@@ -13,19 +13,27 @@ export function screenLoader(path: string): (() => Promise<{ default: Component 
   return lazy[`../${path}.vue`]
 }
 
-/**
- * What a screen asks first, where its folder's `firstRequests.ts` names it (`screenRequests`, by route):
- * here, so that the requests go out with the screen's code instead of once it has arrived and run.
- */
-const requests = new Map(
-  Object.values(
-    import.meta.glob<Record<string, FirstRequests>>('../pages/*/firstRequests.ts', {
-      eager: true,
-      import: 'screenRequests',
-    }),
-  ).flatMap((named) => Object.entries(named ?? {})),
+/** The folders' `firstRequests.ts` files: what their screens ask first, and load of their own, by route. */
+const folders = Object.values(
+  import.meta.glob<{
+    screenRequests?: Record<string, FirstRequests>
+    screenCode?: Record<string, () => Promise<unknown>>
+  }>('../pages/*/firstRequests.ts', { eager: true }),
 )
+
+/** What a screen asks first (`screenRequests`): here, so that it goes out with the screen's code. */
+const requests = new Map(folders.flatMap((folder) => Object.entries(folder.screenRequests ?? {})))
+/** What a screen loads of its own beyond its code (`screenCode`): asked with that code. */
+const code = new Map(folders.flatMap((folder) => Object.entries(folder.screenCode ?? {})))
 
 export function firstRequests(path: string): FirstRequests | undefined {
   return requests.get(path)
+}
+
+/** Fetches what the screen loads of its own beyond its code, if it names anything. */
+export function fetchScreenCode(path: string): void {
+  // a failure is met again by the screen, which asks the same
+  code
+    .get(path)?.()
+    .catch(() => undefined)
 }

@@ -191,6 +191,10 @@ describe('query values', () => {
     const phone = await openPhone(env.app.url, { browser: env.browser, storage, route })
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
+      // the first opening has asked its article (it may do so after the page's load event)
+      await page.waitForFunction(() =>
+        performance.getEntriesByType('resource').some((e) => e.name.includes('api/article/detail')),
+      )
       const sentIds: string[] = []
       page.on('request', (req) => {
         if (req.url().includes('api/article/detail'))

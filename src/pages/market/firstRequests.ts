@@ -5,3 +5,9 @@ import { apiHttpRequest } from '@/utils/apiCall'
 export const screenRequests: Record<string, FirstRequests> = {
   'pages/market/index': () => [apiHttpRequest('api/exchange/index', {}, 'POST')],
 }
+
+/** What the screens of this folder load of their own beyond their code, by route: asked with that code. */
+export const screenCode: Record<string, () => Promise<unknown>> = {
+  'pages/market/index': () =>
+    import('@/platform/widgets/price-chart/chartLibrary').then((m) => m.chartLibrary()),
+}
