@@ -1,7 +1,7 @@
 /**
  * The browser tests on a loaded machine: `npm run test:e2e` several times in a row while busy threads keep
- * part of the CPU loaded. A test that waits on time instead of a condition fails
- * here first. The burner lives in this process and ends with it.
+ * part of the CPU loaded. A test that waits on time instead of a condition fails here first. The busy
+ * threads live in this process and end with it.
  *
  *   npm run test:e2e:loaded                      5 runs, half the cores busy
  *   E2E_RUNS=3 E2E_BURN_THREADS=12 npm run test:e2e:loaded

@@ -11,6 +11,7 @@ import {
   DEMO_MEMBER_ID,
   DEMO_PAYPASS,
   force,
+  holdRequests,
   memberState,
   openPhone,
   reset,
@@ -94,15 +95,23 @@ async function openFirstArticle(page: Page): Promise<void> {
 
 describe('news feed', () => {
   test('shows the cached head first, then the fresh one, and the first page of category 1', async (t) => {
-    await force(env.app.url, { path: 'api/index/index', kind: 'delay', ms: 1500 })
     const cached = {
       banners: [{ image: 'static/img/articles/banner-3.jpg' }],
       categories: [{ id: 1, name: '旧的分类' }],
     }
-    const phone = await openPhone(env.app.url, { browser: env.browser, storage: { indexData: cached } })
+    // the fresh head is held until the cached one has been seen, however long the start takes
+    let release = async () => {}
+    const phone = await openPhone(env.app.url, {
+      browser: env.browser,
+      storage: { indexData: cached },
+      prepare: async (context) => {
+        release = await holdRequests(context, 'api/index/index')
+      },
+    })
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
       await screen(page).getByRole('button', { name: '旧的分类' }).waitFor()
+      await release()
       await until(
         () => tabNames(page),
         (n) => n.join() === '读书,习惯,科普',
@@ -269,16 +278,17 @@ describe('news feed', () => {
 
 describe('article screen', () => {
   test('opens behind the skeleton and going back after N seconds credits N', async (t) => {
-    await force(env.app.url, { path: 'api/article/detail', kind: 'delay', ms: 800 })
     const before = { ...readingAccount(env.app.service.state, DEMO_MEMBER_ID) }
     const phone = await signedInPhone()
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
+      const answer = await holdRequests(page, 'api/article/detail')
       await screen(page).locator('.feed-row').first().click()
       await screen(page).locator('.skeleton').waitFor()
       // footer and badge stay above the skeleton
       await screen(page).getByRole('button', { name: '打赏作者' }).waitFor()
       await screen(page).getByText('收益累计中').waitFor()
+      await answer()
       await screen(page).locator('.skeleton').waitFor({ state: 'detached' })
       assert.equal(
         await screen(page).locator('.article-title').textContent(),

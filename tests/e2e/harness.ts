@@ -3,7 +3,14 @@ import { accessSync, constants, mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { after, before, type TestContext } from 'node:test'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Route,
+} from 'playwright-core'
 import { DEMO_MEMBER, DEMO_PASSWORD } from '../../service/seed.ts'
 import { startService, type ForceKind, type RunningService } from '../../service/server.ts'
 import { TIME_LIMIT_SETTING } from '../../src/platform/http.ts'
@@ -74,6 +81,8 @@ export interface PhoneOptions {
   userAgent?: string
   /** a shorter time limit on the app's requests than the platform's own, set before the first page runs */
   timeLimitMs?: number
+  /** runs on the fresh context before the first page loads, e.g. to hold a request with `context.route` */
+  prepare?: (context: BrowserContext) => Promise<void>
 }
 
 export interface Phone {
@@ -134,6 +143,7 @@ export async function openPhone(url: string, opts: PhoneOptions = {}): Promise<P
         [TIME_LIMIT_SETTING, opts.timeLimitMs] as const,
       )
     }
+    await opts.prepare?.(context)
     const page = await context.newPage()
     const errors: Error[] = []
     page.on('pageerror', (err) => errors.push(err))
@@ -224,6 +234,29 @@ export async function scrollToEnd(area: Locator, end: 'top' | 'bottom'): Promise
       }),
     end,
   )
+}
+
+/**
+ * Holds the app's requests to `path` (e.g. 'api/article/detail') until the function it answers is called: a
+ * slow answer that lasts until the test has seen what it waits for, not for a fixed time.
+ */
+export async function holdRequests(
+  target: Page | BrowserContext,
+  path: string,
+): Promise<() => Promise<void>> {
+  let release = () => {}
+  const released = new Promise<void>((resolve) => (release = resolve))
+  const matches = (url: URL) => url.pathname.endsWith(`/${path}`)
+  const handler = async (route: Route) => {
+    await released
+    // the page may have gone meanwhile
+    await route.continue().catch(() => undefined)
+  }
+  await target.route(matches, handler)
+  return async () => {
+    release()
+    await target.unroute(matches, handler)
+  }
 }
 
 /** A value the app keeps in its storage, as it stored it (JSON); null when missing. */

@@ -6,7 +6,7 @@ import { feed } from '../../service/families/article.ts'
 import {
   DEMO_MEMBER,
   DEMO_NEWCOMER,
-  force,
+  holdRequests,
   onRoute,
   openPhone,
   reset,
@@ -84,13 +84,14 @@ describe('own posts road', () => {
       assert.equal(await screen(page).getByAltText('已选图片').count(), 2)
 
       // while the publish is under way, "发布" and "取消" do nothing (tapped past the mask, on the buttons themselves)
-      await force(env.app.url, { path: 'api/article/create', kind: 'delay', ms: 800 })
+      const answer = await holdRequests(page, 'api/article/create')
       const publish = screen(page).getByRole('button', { name: '发布' })
       await publish.click()
       await toast(page, '发布中...')
       await publish.dispatchEvent('click')
       await screen(page).getByRole('button', { name: '取消' }).dispatchEvent('click')
       assert.equal(await screen(page).getAttribute('data-route'), 'pages/index/pushDynamic')
+      await answer()
       await toast(page, '发布成功!')
       await onRoute(page, 'pages/index/index')
       assert.equal(creates.length, 1)

@@ -8,6 +8,7 @@ import {
   DEMO_MEMBER_ID,
   DEMO_PAYPASS,
   force,
+  holdRequests,
   memberState,
   onRoute,
   openPhone,
@@ -308,10 +309,11 @@ describe('shop orders road', () => {
           w.emptyShown ||= !!document.querySelector('section.page-host:not([aria-hidden]) .orders-empty')
         }).observe(document.body, { childList: true, subtree: true })
       })
-      await force(env.app.url, { path: 'api/shop/orderlist', kind: 'delay', ms: 1500 })
+      const answer = await holdRequests(page, 'api/shop/orderlist')
       const answered = page.waitForResponse((r) => r.url().includes('api/shop/orderlist'))
       await screen(page).getByRole('tab', { name: '已完成' }).click()
       await screen(page).locator('.load-more').getByText('正在加载...').waitFor()
+      await answer()
       await answered
       await screen(page).locator('.order-card, .orders-empty').first().waitFor()
       const cards = await screen(page).locator('.order-card').count()

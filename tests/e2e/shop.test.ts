@@ -7,6 +7,7 @@ import { parseQuery } from '../../src/platform/route.ts'
 import {
   DEMO_MEMBER_ID,
   force,
+  holdRequests,
   onRoute,
   openPhone,
   reset,
@@ -231,10 +232,11 @@ describe('shop road', () => {
       await field.waitFor({ state: 'hidden' })
 
       // favourite it: a second tap while the call is under way is ignored, so the mark is what the service holds
-      await force(env.app.url, { path: 'api/shop/collection', kind: 'delay', ms: 400 })
+      const answer = await holdRequests(page, 'api/shop/collection')
       const favourite = screen(page).getByRole('button', { name: '收藏', exact: true })
       await favourite.click()
       await favourite.click()
+      await answer()
       await toast(page, '收藏成功!')
       const mark = screen(page).locator('.header-collect img')
       await until(
