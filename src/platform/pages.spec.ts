@@ -5,8 +5,11 @@ import NotBuilt from './NotBuilt.vue'
 
 type Loader = () => Promise<{ default: Component }>
 
-const chartLibrary = vi.hoisted(() => vi.fn(async () => undefined))
-vi.mock('./widgets/price-chart/chartLibrary', () => ({ chartLibrary }))
+const chartLibraryLoaded = vi.hoisted(() => vi.fn())
+vi.mock('uplot', () => {
+  chartLibraryLoaded()
+  return { default: class {} }
+})
 
 describe('screenOf', () => {
   it('answers a loader until the screen has been fetched once, then the screen itself', async () => {
@@ -51,6 +54,6 @@ describe('openScreen', () => {
     )
     openScreen('pages/market/index', {})
     await (screenOf('pages/market/index') as Loader)()
-    await vi.waitFor(() => expect(chartLibrary).toHaveBeenCalledTimes(1))
+    await vi.waitFor(() => expect(chartLibraryLoaded).toHaveBeenCalledTimes(1))
   })
 })

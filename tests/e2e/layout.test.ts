@@ -13,11 +13,18 @@ import {
   useAppAndBrowser,
   visibleScreen as screen,
   withScreenshotOnFailure,
+  type Phone,
 } from './harness.ts'
 
 const env = useAppAndBrowser()
 
 beforeEach(() => reset(env.app.url))
+
+/** A phone of the signed-in demo member, opened at `route` (the first tab when left out). */
+async function signedInPhone(route?: string): Promise<Phone> {
+  const { storage } = await signIn(env.app.url)
+  return openPhone(env.app.url, { browser: env.browser, storage, route })
+}
 
 const fontOf = (el: Locator) => el.evaluate((e) => getComputedStyle(e).fontFamily)
 
@@ -60,8 +67,7 @@ const inside = (inner: Box, outer: Box): boolean =>
 
 describe('one look on every screen', () => {
   test('the feed keeps its face after the address form, and typed text shares it', async (t) => {
-    const { storage } = await signIn(env.app.url)
-    const phone = await openPhone(env.app.url, { browser: env.browser, storage })
+    const phone = await signedInPhone()
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
       const title = screen(page).locator('.feed-row-title').first()
@@ -119,12 +125,7 @@ describe('one look on every screen', () => {
   test('own-post pictures sit three a row', async (t) => {
     const post = feed(env.app.service.state).articles.find((a) => a.post && a.authorId === DEMO_MEMBER_ID)!
     post.post!.images = ['01', '02', '03', '04'].map((n) => `static/img/articles/pic-${n}.jpg`)
-    const { storage } = await signIn(env.app.url)
-    const phone = await openPhone(env.app.url, {
-      browser: env.browser,
-      storage,
-      route: 'pages/index/personalCenter',
-    })
+    const phone = await signedInPhone('pages/index/personalCenter')
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
       const tiles = screen(page).locator('.post', { hasText: post.title }).locator('.post-picture')
@@ -152,7 +153,6 @@ describe('one look on every screen', () => {
       Object.assign(account, { true_name: long, account_bank: long })
     assert.ok(paywaysOf(state, DEMO_MEMBER_ID).length > 0)
 
-    const { storage } = await signIn(env.app.url)
     const checkout = `pages/user/confirmOrder?gid=2&num=1&name=${encodeURIComponent('台灯')}&price=1&freight=0`
     const roads: [string, string, string | null, string | null][] = [
       ['pages/user/address', '.address-row', '.address-mobile', '编辑'],
@@ -161,7 +161,7 @@ describe('one look on every screen', () => {
       ['pages/user/finance', '.pay-card', null, '编辑'],
     ]
     for (const [route, drawn, numberAt, button] of roads) {
-      const phone = await openPhone(env.app.url, { browser: env.browser, storage, route })
+      const phone = await signedInPhone(route)
       await withScreenshotOnFailure(t, phone.page, async () => {
         const { page } = phone
         await screen(page).locator(drawn).first().waitFor()

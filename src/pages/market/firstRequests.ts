@@ -8,6 +8,7 @@ export const screenRequests: Record<string, FirstRequests> = {
 
 /** What the screens of this folder load of their own beyond their code, by route: asked with that code. */
 export const screenCode: Record<string, () => Promise<unknown>> = {
-  'pages/market/index': () =>
-    import('@/platform/widgets/price-chart/chartLibrary').then((m) => m.chartLibrary()),
+  // the chart library's files, as the chart asks for them (price-chart/chartLibrary.ts), named here and not
+  // through that module: it lives in the shared chunk, which would cost a round trip before them
+  'pages/market/index': () => Promise.all([import('uplot'), import('uplot/dist/uPlot.min.css')]),
 }
