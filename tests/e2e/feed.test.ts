@@ -14,16 +14,15 @@ import {
   holdRequests,
   memberState,
   openPhone,
+  signedInPhone,
   reset,
   scrollToEnd,
   seedFamily,
-  signIn,
   storedJson,
   until,
   useAppAndBrowser,
   visibleScreen as screen,
   withScreenshotOnFailure,
-  type Phone,
 } from './harness.ts'
 
 const env = useAppAndBrowser()
@@ -54,11 +53,6 @@ async function scrollToBottom(page: Page): Promise<void> {
   const area = screen(page).locator('.page-scroll')
   await scrollToEnd(area, 'top')
   await scrollToEnd(area, 'bottom')
-}
-
-async function signedInPhone(route?: string): Promise<Phone> {
-  const { storage } = await signIn(env.app.url)
-  return openPhone(env.app.url, { browser: env.browser, storage, route })
 }
 
 /** Lets the countdown's shown value change `n` times and answers the last value shown. */
@@ -199,7 +193,7 @@ describe('news feed', () => {
 
   test('a long category keeps only the rows near the window in the page, and its place and row heights', async (t) => {
     await seedFamily(env.app.url, 'article', { rows: 240, categoryId: 99, name: '长列表', pageSize: 60 })
-    const phone = await signedInPhone()
+    const phone = await signedInPhone(env)
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
       const scroller = screen(page).locator('.page-scroll')
@@ -285,7 +279,7 @@ describe('news feed', () => {
 describe('article screen', () => {
   test('opens behind the skeleton and going back after N seconds credits N', async (t) => {
     const before = { ...readingAccount(env.app.service.state, DEMO_MEMBER_ID) }
-    const phone = await signedInPhone()
+    const phone = await signedInPhone(env)
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
       const answer = await holdRequests(page, 'api/article/detail')
@@ -318,7 +312,7 @@ describe('article screen', () => {
 
   test('a reload while reading still reports the seconds', async (t) => {
     const before = { ...readingAccount(env.app.service.state, DEMO_MEMBER_ID) }
-    const phone = await signedInPhone()
+    const phone = await signedInPhone(env)
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
       await openFirstArticle(page)
@@ -336,7 +330,7 @@ describe('article screen', () => {
   })
 
   test('a like raises the count and turns the glyph red', async (t) => {
-    const phone = await signedInPhone()
+    const phone = await signedInPhone(env)
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
       await openFirstArticle(page)
@@ -355,7 +349,7 @@ describe('article screen', () => {
   })
 
   test('a tip with a wrong trade password shows the service’s message; the right one moves the points', async (t) => {
-    const phone = await signedInPhone()
+    const phone = await signedInPhone(env)
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
       const [mine, theirs] = [
@@ -388,7 +382,7 @@ describe('article screen', () => {
   test('the hostile article runs no script and keeps its text and picture', async (t) => {
     const hostile = feed(env.app.service.state).articles.find((a) => a.title === HOSTILE_ARTICLE.title)
     assert.ok(hostile)
-    const phone = await signedInPhone(`pages/index/articleDetail?id=${hostile.id}`)
+    const phone = await signedInPhone(env, { route: `pages/index/articleDetail?id=${hostile.id}` })
     const dialogs: string[] = []
     phone.page.on('dialog', (d) => {
       dialogs.push(d.message())

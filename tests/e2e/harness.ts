@@ -398,6 +398,15 @@ export async function signIn(
   return { token: userinfo.token, userinfo, storage: { token: userinfo.token, userInfo: userinfo } }
 }
 
+/** A phone of a signed-in member (the demo member when `mobile` is left out), opened at `route` (the first tab when left out). */
+export async function signedInPhone(
+  env: AppAndBrowser,
+  opts: { mobile?: string; route?: string } = {},
+): Promise<Phone> {
+  const { storage } = await signIn(env.app.url, opts.mobile)
+  return openPhone(env.app.url, { browser: env.browser, storage, route: opts.route })
+}
+
 export async function signInToken(url: string, mobile: string, password: string): Promise<string> {
   return (await signIn(url, mobile, password)).token
 }

@@ -8,23 +8,16 @@ import {
   DEMO_MEMBER_ID,
   onRoute,
   openPhone,
+  signedInPhone,
   reset,
-  signIn,
   useAppAndBrowser,
   visibleScreen as screen,
   withScreenshotOnFailure,
-  type Phone,
 } from './harness.ts'
 
 const env = useAppAndBrowser()
 
 beforeEach(() => reset(env.app.url))
-
-/** A phone of the signed-in demo member, opened at `route` (the first tab when left out). */
-async function signedInPhone(route?: string): Promise<Phone> {
-  const { storage } = await signIn(env.app.url)
-  return openPhone(env.app.url, { browser: env.browser, storage, route })
-}
 
 const fontOf = (el: Locator) => el.evaluate((e) => getComputedStyle(e).fontFamily)
 
@@ -67,7 +60,7 @@ const inside = (inner: Box, outer: Box): boolean =>
 
 describe('one look on every screen', () => {
   test('the feed keeps its face after the address form, and typed text shares it', async (t) => {
-    const phone = await signedInPhone()
+    const phone = await signedInPhone(env)
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
       const title = screen(page).locator('.feed-row-title').first()
@@ -125,7 +118,7 @@ describe('one look on every screen', () => {
   test('own-post pictures sit three a row', async (t) => {
     const post = feed(env.app.service.state).articles.find((a) => a.post && a.authorId === DEMO_MEMBER_ID)!
     post.post!.images = ['01', '02', '03', '04'].map((n) => `static/img/articles/pic-${n}.jpg`)
-    const phone = await signedInPhone('pages/index/personalCenter')
+    const phone = await signedInPhone(env, { route: 'pages/index/personalCenter' })
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
       const tiles = screen(page).locator('.post', { hasText: post.title }).locator('.post-picture')
@@ -161,7 +154,7 @@ describe('one look on every screen', () => {
       ['pages/user/finance', '.pay-card', null, '编辑'],
     ]
     for (const [route, drawn, numberAt, button] of roads) {
-      const phone = await signedInPhone(route)
+      const phone = await signedInPhone(env, { route })
       await withScreenshotOnFailure(t, phone.page, async () => {
         const { page } = phone
         await screen(page).locator(drawn).first().waitFor()

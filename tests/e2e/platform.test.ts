@@ -9,21 +9,14 @@ const NOTICES = [...FIRST_NOTICES, ...MORE_NOTICES]
 import { HOSTILE_ARTICLE } from '../../service/seed/articles.ts'
 import {
   onRoute,
-  openPhone,
-  signIn,
+  signedInPhone,
   until,
   useAppAndBrowser,
   visibleScreen as screen,
   withScreenshotOnFailure,
-  type Phone,
 } from './harness.ts'
 
 const env = useAppAndBrowser()
-
-async function signedInPhone(route?: string): Promise<Phone> {
-  const { storage } = await signIn(env.app.url)
-  return openPhone(env.app.url, { browser: env.browser, storage, route })
-}
 
 const stackRoutes = (page: Page) =>
   page.locator('section.page-host').evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? ''))
@@ -32,7 +25,7 @@ describe('rich text', () => {
   test('the hostile article draws nothing outside its view and cannot take the tap on "打赏作者"', async (t) => {
     const hostile = feed(env.app.service.state).articles.find((a) => a.title === HOSTILE_ARTICLE.title)
     assert.ok(hostile)
-    const phone = await signedInPhone(`pages/index/articleDetail?id=${hostile.id}`)
+    const phone = await signedInPhone(env, { route: `pages/index/articleDetail?id=${hostile.id}` })
     const outside: string[] = []
     phone.page.on('request', (r) => {
       if (!r.url().startsWith(env.app.url)) outside.push(r.url())
@@ -76,7 +69,7 @@ describe('rich text', () => {
 
 describe('notice ticker', () => {
   test('shows one title at a time, each in turn, and a tap opens the one shown', async (t) => {
-    const phone = await signedInPhone('pages/academy/index')
+    const phone = await signedInPhone(env, { route: 'pages/academy/index' })
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
       const ticker = screen(page).locator('.ticker')
@@ -119,7 +112,7 @@ describe('notice ticker', () => {
 
 describe('navigation', () => {
   test('a reload keeps the stack of the browser tab: back arrow, back and the tab bar work as before', async (t) => {
-    const phone = await signedInPhone()
+    const phone = await signedInPhone(env)
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
       await screen(page).locator('.feed-row').first().click()
@@ -146,7 +139,7 @@ describe('navigation', () => {
   })
 
   test('an address changed while the app runs opens its screen as a push; an unknown one is put back', async (t) => {
-    const phone = await signedInPhone()
+    const phone = await signedInPhone(env)
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
       await onRoute(page, 'pages/index/index')
@@ -172,7 +165,7 @@ describe('navigation', () => {
   })
 
   test('a link followed before the first screen is painted still opens its screen', async (t) => {
-    const phone = await signedInPhone()
+    const phone = await signedInPhone(env)
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
       // the app's scripts have run, its first frame is not drawn yet
@@ -191,7 +184,7 @@ describe('navigation', () => {
   })
 
   test('a screen whose code cannot be fetched says so and loads on a retry once the network is back', async (t) => {
-    const phone = await signedInPhone()
+    const phone = await signedInPhone(env)
     let offline = true
     await phone.context.route(/\/assets\/readCard-[^/]*\.js$/, (route) =>
       offline ? route.abort('internetdisconnected') : route.continue(),
@@ -216,7 +209,7 @@ describe('navigation', () => {
   })
 
   test('a screen opened for the first time asks its data beside its code, once, with the table of screens already in', async (t) => {
-    const phone = await signedInPhone()
+    const phone = await signedInPhone(env)
     const { page } = phone
     const asked: string[] = []
     page.on('request', (r) => asked.push(new URL(r.url()).pathname))

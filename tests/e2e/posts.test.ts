@@ -8,14 +8,12 @@ import {
   DEMO_NEWCOMER,
   holdRequests,
   onRoute,
-  openPhone,
+  signedInPhone,
   reset,
-  signIn,
   until,
   useAppAndBrowser,
   visibleScreen as screen,
   withScreenshotOnFailure,
-  type Phone,
   texts,
   toast,
 } from './harness.ts'
@@ -25,11 +23,6 @@ const env = useAppAndBrowser()
 beforeEach(() => reset(env.app.url))
 
 const fixture = (name: string) => fileURLToPath(new URL(`fixtures/${name}`, import.meta.url))
-
-async function signedInPhone(mobile: string, route?: string): Promise<Phone> {
-  const { storage } = await signIn(env.app.url, mobile)
-  return openPhone(env.app.url, { browser: env.browser, storage, route })
-}
 
 /** Opens a screen the way an address typed while the app runs does: pushed over the current one. */
 async function openByAddress(page: Page, route: string): Promise<void> {
@@ -62,7 +55,7 @@ const ownPost = (page: Page, title: string) =>
 
 describe('own posts road', () => {
   test("write with two pictures, find it on the personal page and in another member's feed, edit it, delete it", async (t) => {
-    const writer = await signedInPhone(DEMO_MEMBER.mobile)
+    const writer = await signedInPhone(env, { mobile: DEMO_MEMBER.mobile })
     await withScreenshotOnFailure(t, writer.page, async () => {
       const { page } = writer
       const creates = recordForms(page, 'api/article/create')
@@ -117,7 +110,7 @@ describe('own posts road', () => {
     })
 
     // another member finds it in the feed of its category, its text as plain text
-    const reader = await signedInPhone(DEMO_NEWCOMER.mobile)
+    const reader = await signedInPhone(env, { mobile: DEMO_NEWCOMER.mobile })
     await withScreenshotOnFailure(t, reader.page, async () => {
       const { page } = reader
       await screen(page).getByRole('button', { name: '习惯' }).click()
@@ -179,7 +172,7 @@ describe('own posts road', () => {
   })
 
   test('a failed upload sends no post; the next publish uploads every picture again', async (t) => {
-    const phone = await signedInPhone(DEMO_MEMBER.mobile, 'pages/index/pushDynamic')
+    const phone = await signedInPhone(env, { mobile: DEMO_MEMBER.mobile, route: 'pages/index/pushDynamic' })
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
       const creates = recordForms(page, 'api/article/create')
@@ -233,7 +226,7 @@ async function assertHarmless(page: Page): Promise<void> {
 
 describe('notices and manuals', () => {
   test("the ticker's notice, the notice list with a hostile notice, and the manuals", async (t) => {
-    const phone = await signedInPhone(DEMO_MEMBER.mobile)
+    const phone = await signedInPhone(env, { mobile: DEMO_MEMBER.mobile })
     await withScreenshotOnFailure(t, phone.page, async () => {
       const { page } = phone
       await page.locator('.tab-bar .tab-item', { hasText: '书院' }).click()
