@@ -197,8 +197,11 @@ export async function measureLoad(
     const firstRow = await probe<number>(page, 'when', 'firstRow')
     const early = earlyTab === undefined ? undefined : sel.tabs[earlyTab]
     let earlyVisit: number | undefined
+    // what the early tap asks is that tab's, not the first screen's
+    let earlyAt = Infinity
     if (early) {
       await untilPageTime(page, firstRow, LIMITS.earlyTap)
+      earlyAt = (await page.evaluate('performance.timeOrigin + performance.now()')) as number
       earlyVisit = await tapUntilShown(page, early.tap, early.content, 'early', early.text)
     }
     const settled = await networkQuiet(phone, LIMITS.quiet, LIMITS.settle)
@@ -206,7 +209,8 @@ export async function measureLoad(
       `(() => { const m = performance.getEntriesByName(${JSON.stringify(IDLE_PREFETCH_MARK)})[0]; return m ? { at: m.startTime, wall: performance.timeOrigin + m.startTime } : null })()`,
     )) as { at: number; wall: number } | null
     const all = [...phone.requests.values()]
-    const firstScreen = classify(idle ? all.filter((r) => r.wallTime < idle.wall) : all)
+    const firstScreenEnd = Math.min(idle?.wall ?? Infinity, earlyAt)
+    const firstScreen = classify(all.filter((r) => r.wallTime < firstScreenEnd))
     firstScreen.unsettled = !settled
     const idleFetch = classify(idle ? all.filter((r) => r.wallTime >= idle.wall) : [])
     const fcp = await probe<number | null>(page, 'fcp')

@@ -25,7 +25,6 @@ export { useFillCheck } from './scroll'
 export { media }
 export { cardScan, type CardMode, type CardScanResult } from './cardScan'
 export { startApp } from './app'
-export { appUpdate, type PackageDownload } from './appUpdate'
 export type { Capture } from './capture'
 export type { PaymentRequest } from './payment'
 export type { CanvasPainter, SourceRegion } from './drawing'

@@ -1,4 +1,6 @@
-import { appUpdate, request, systemInfo, ui } from '@/platform'
+import { request, systemInfo, ui } from '@/platform'
+// not through the platform's index: only the about screen loads it, so it stays out of the entry
+import { appUpdate } from '@/platform/appUpdate'
 import type { ApiReply } from '@/types/api'
 import type { UpdateInfo } from '@/types/index_misc'
 import { serviceBase, webBase } from './config'
