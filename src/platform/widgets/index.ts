@@ -7,9 +7,7 @@ export { default as ModalDialog } from './modal/ModalDialog.vue'
 export { default as PopupSheet } from './popup/PopupSheet.vue'
 export { default as RichText } from './rich-text/RichText.vue'
 export { sanitizeHtml, formatRichText, prepareSanitiser } from './rich-text/sanitize'
-/** The rich-text view and its sanitiser as a chunk of their own, for a screen that draws its text before them. */
-export const loadRichText = () => import('./rich-text/RichText.vue')
-export const loadSanitiser = () => import('./rich-text/sanitize')
+export { loadRichText, loadSanitiser } from './rich-text/lazy'
 export { default as Skeleton } from './skeleton/Skeleton.vue'
 export type { SkeletonShape } from './skeleton/types'
 export { default as NoticeTicker } from './notice-ticker/NoticeTicker.vue'
