@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
+import { request } from './http'
 import { openScreen, screenOf } from './pages'
 import NotBuilt from './NotBuilt.vue'
 
@@ -41,10 +42,17 @@ describe('openScreen', () => {
     expect(fetch.mock.calls.map(([url]) => String(url).split('?')[0])).toEqual([
       expect.stringMatching(/api\/shop\/orderlist$/),
     ])
-    // its code is here now: the screen asks for itself, at once
+    // the screen's own ask takes the answer: each time it is built, one request goes out
+    const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit]
+    const ask = () => request({ url, method: init.method as 'POST', body: init.body as string })
+    await ask()
+    expect(fetch).toHaveBeenCalledTimes(1)
+    // built again, its code here: its first request goes out at once, before the screen asks
     openScreen(route, { type: '2' })
     expect(screenOf(route)).toBe(screen)
-    expect(fetch).toHaveBeenCalledTimes(1)
+    expect(fetch).toHaveBeenCalledTimes(2)
+    await ask()
+    expect(fetch).toHaveBeenCalledTimes(2)
   })
 
   it('asks what a screen loads of its own beside its code: the market, its chart library', async () => {

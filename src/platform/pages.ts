@@ -82,13 +82,18 @@ export type FirstRequests = (query: Query) => HttpRequest[]
 
 type Table = typeof import('./screenTable')
 let table: Promise<Table> | undefined
+/** the table once it has come */
+let tableHere: Table | undefined
 // one promise for every use: what waits on it runs in the order it asked
 const loadTable = (): Promise<Table> =>
-  (table ??= import('./screenTable').catch((err: unknown) => {
-    // fetched again at the next use
-    table = undefined
-    throw err
-  }))
+  (table ??= import('./screenTable').then(
+    (loaded) => (tableHere = loaded),
+    (err: unknown) => {
+      // fetched again at the next use
+      table = undefined
+      throw err
+    },
+  ))
 
 /**
  * Fetches the table of screens once the first screen is painted, on a connection that saves data too: it
@@ -124,17 +129,23 @@ function loaderOf(path: string): Loader {
   }
 }
 
+function sendFirstRequests(loaded: Table, path: string, query: Query): void {
+  for (const req of loaded.firstRequests(path)?.({ ...query }) ?? []) requestBeside(req)
+}
+
 /**
- * A screen opens. When its code is still to be fetched, its first requests and its code's files are all
- * asked at once, in the tap's own task, before anything of the new screen is built; its own asks then take
- * the answers (the same requests, each sent once).
+ * A screen is built anew. Its first requests go out in the tap's own task, before anything of the screen is
+ * built, and when its code is still to be fetched, its code's files are asked at the same time; its own asks
+ * then take the answers (the same requests, each sent once). The launch tab's went out with the page.
  */
 export function openScreen(path: string, query: Query): void {
-  if (bundled.has(path) || arrived.has(path)) return
+  if (bundled.has(path)) return
+  // the code is here, and so is the table that named it: only the data is still to come
+  if (arrived.has(path) && tableHere) return sendFirstRequests(tableHere, path, query)
   // the data first: the table's waiters run in the order they asked
   void loadTable().then(
     (loaded) => {
-      for (const req of loaded.firstRequests(path)?.({ ...query }) ?? []) requestBeside(req)
+      sendFirstRequests(loaded, path, query)
       loaded.fetchScreenCode(path)
     },
     () => undefined,
