@@ -5,6 +5,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import { chunkGroups } from './scripts/screen-chunks.ts'
+import { launchShell } from './scripts/launch-shell.ts'
 import type { Plugin } from 'vite'
 
 /**
@@ -96,6 +97,7 @@ export default defineConfig({
     staticFolder(),
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     aheadScript(),
+    launchShell(fileURLToPath(new URL('./src/pages.json', import.meta.url))),
     eagerEntryCompile(),
   ],
   // screens use the Composition API only; dropping the Options API makes the entry smaller and faster to start

@@ -54,6 +54,46 @@ describe('start-up', () => {
     await phone.close()
   })
 
+  test("draws the launch tab's bars before the app's code has come, where the app then draws its own", async (t) => {
+    const context = await env.browser.newContext({ viewport: { width: 390, height: 844 } })
+    const page = await context.newPage()
+    await withScreenshotOnFailure(t, page, async () => {
+      let release = () => {}
+      const held = new Promise<void>((resolve) => (release = resolve))
+      await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+        await held
+        await route.continue()
+      })
+      const drawn = (selector: string) =>
+        page.locator(selector).evaluateAll((els) =>
+          els.map((e) => {
+            const { x, y, width, height } = e.getBoundingClientRect()
+            return { text: e.textContent?.trim() || (e as HTMLInputElement).placeholder, x, y, width, height }
+          }),
+        )
+      // another screen in the address: its bars are not the launch tab's
+      await page.goto(`${env.app.url}#/pages/user/login`, { waitUntil: 'commit' })
+      await page.locator('#launch-splash').waitFor()
+      assert.equal(await page.locator('.launch-tabs, .launch-title').filter({ visible: true }).count(), 0)
+
+      await page.goto(env.app.url, { waitUntil: 'commit' })
+      await page.locator('.launch-tabs').waitFor()
+      const early = [...(await drawn('.launch-search')), ...(await drawn('.launch-tabs span'))]
+      release()
+      await page.locator('#launch-splash').waitFor({ state: 'detached' })
+      const app = [
+        ...(await drawn('section.page-host:not([aria-hidden]) .title-search-input')),
+        ...(await drawn('.tab-bar .tab-item')),
+      ]
+      assert.deepEqual(early, app)
+      assert.deepEqual(
+        app.map((b) => b.text),
+        ['请输入您的关键字', '快讯', '书院', '集市', '我的'],
+      )
+    })
+    await context.close()
+  })
+
   test('logs the application hooks and a return to the foreground reopens nothing', async (t) => {
     const context = await env.browser.newContext({ viewport: { width: 390, height: 844 } })
     const page = await context.newPage()
