@@ -244,8 +244,8 @@ describe('news feed', () => {
       await scroller.evaluate((el) => {
         el.scrollTop = 0
       })
-      await until(drawn, (d) => d[0] === atTop[0])
-      assert.deepEqual(await drawn(), atTop)
+      // the rows in view come at once, the rows around them in the frames after
+      await until(drawn, (d) => d.join() === atTop.join())
       assert.deepEqual(phone.errors, [])
     })
     await phone.close()

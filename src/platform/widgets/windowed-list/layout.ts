@@ -49,3 +49,30 @@ export function rowsIn(tops: ArrayLike<number>, from: number, to: number): { sta
   const end = Math.min(n, Math.max(start + 1, firstAbove(tops, to, start, n + 1, true)))
   return { start, end }
 }
+
+export interface Range {
+  start: number
+  end: number
+}
+
+/**
+ * The rows to draw in this frame on the way from `now` to `target`, building at most `most` rows that are
+ * not drawn yet besides those in `view` (inside `target`): a long way (a jump, the place given back) draws
+ * the rows in view at once and grows toward `target` in the frames after, below first. `done` says whether
+ * `target` is reached.
+ */
+export function stepToward(now: Range, target: Range, view: Range, most: number): Range & { done: boolean } {
+  const isNew = (i: number): boolean => i < now.start || i >= now.end
+  const fresh = ({ start, end }: Range): number => {
+    let n = 0
+    for (let i = start; i < end; i++) if (isNew(i)) n++
+    return n
+  }
+  if (fresh(target) <= most) return { ...target, done: true }
+  let start = Math.max(target.start, view.start)
+  let end = Math.max(start, Math.min(target.end, view.end))
+  let left = most
+  for (; end < target.end && (left > 0 || !isNew(end)); end++) if (isNew(end)) left--
+  for (; start > target.start && (left > 0 || !isNew(start - 1)); start--) if (isNew(start - 1)) left--
+  return { start, end, done: start === target.start && end === target.end }
+}
