@@ -1,28 +1,26 @@
 import { shallowRef, type Component, type ShallowRef } from 'vue'
 
-/**
- * The rich-text view and its sanitiser as a chunk of their own, for a screen that draws its text before
- * them. A screen imports these from here, not from the widgets' index: the index also names the view
- * itself, and the bundler would then tie that chunk to the screen's own, so the screen's code could not run
- * before the sanitiser had come.
- */
-export const loadRichText = () => import('./RichText.vue')
-export const loadSanitiser = () => import('./sanitize')
+/** The rich-text view's and the sanitiser's own chunks, as the screen asks them: `() => import(…)`. */
+export interface RichTextLoaders {
+  view: () => Promise<{ default: Component }>
+  sanitiser: () => Promise<typeof import('./sanitize')>
+}
 
 /**
  * For a screen that draws its data before its rich text: both chunks are asked as the screen is built, and
  * the sanitiser is set up while the data is on its way. `view` is the view once its code has come; `format`
- * answers a text made safe to show.
+ * answers a text made safe to show. The screen names the chunks itself: named here, they would tie them to
+ * every chunk this helper goes into, including screens that never load them.
  */
-export function useLazyRichText(): {
+export function useLazyRichText(loaders: RichTextLoaders): {
   view: ShallowRef<Component | undefined>
   format: (html: string) => Promise<string>
 } {
-  const sanitiser = loadSanitiser().then((module) => {
+  const sanitiser = loaders.sanitiser().then((module) => {
     module.prepareSanitiser()
     return module
   })
   const view = shallowRef<Component>()
-  void loadRichText().then((module) => (view.value = module.default))
+  void loaders.view().then((module) => (view.value = module.default))
   return { view, format: async (html) => (await sanitiser).formatRichText(html) }
 }
