@@ -45,7 +45,7 @@ describe('windowed list steps', () => {
       r(0, 10),
       false,
     ],
-    ['the next frame grows below, then above', r(0, 10), r(0, 20), r(0, 7), r(0, 13), false],
+    ['the next frame grows below', r(0, 10), r(0, 20), r(0, 7), r(0, 13), false],
     [
       'a jump to the middle: in view, then below first',
       r(0, 20),
