@@ -133,7 +133,7 @@ export default defineConfig({
         moduleSideEffects: [
           // the sanitiser's library builds its instance on import; only screens that render HTML keep it
           { test: /node_modules[\\/]dompurify[\\/]/, sideEffects: false },
-          // the widgets' index only names them: a screen that takes the carousel does not load the sanitiser
+          // the widgets' index only names them: a screen takes the widgets it imports, not the others
           { test: /src[\\/]platform[\\/]widgets[\\/]index\.ts$/, sideEffects: false },
         ],
       },
